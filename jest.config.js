@@ -1,0 +1,38 @@
+const transformIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|firebase|@firebase|i18n-js|make-plural|geofire-common|lottie-react-native|@lottiefiles))';
+
+const nodeProject = {
+  testEnvironment: 'node',
+  transform: { '^.+\\.(mjs|cjs|js|jsx|ts|tsx)$': 'babel-jest' },
+  transformIgnorePatterns: [transformIgnore],
+  setupFilesAfterEnv: ['<rootDir>/scripts/testing/nodeTimeout.js'],
+};
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.emu\\.test\\.ts$'],
+      transform: { '^.+\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [transformIgnore],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      ...nodeProject,
+      displayName: 'emulator',
+      testMatch: ['<rootDir>/src/**/*.emu.test.ts', '<rootDir>/scripts/**/*.emu.test.ts'],
+      globalSetup: '<rootDir>/scripts/testing/emulatorSetup.js',
+      globalTeardown: '<rootDir>/scripts/testing/emulatorTeardown.js',
+    },
+    {
+      ...nodeProject,
+      displayName: 'e2e',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      globalSetup: '<rootDir>/e2e/harness/globalSetup.js',
+      globalTeardown: '<rootDir>/e2e/harness/globalTeardown.js',
+    },
+  ],
+};

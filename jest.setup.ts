@@ -1,0 +1,42 @@
+// Native modules that have no implementation under Jest.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View };
+});
+jest.mock('lottie-react-native', () => {
+  const { View } = require('react-native');
+  return View;
+});
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  onMessage: jest.fn(),
+  setBackgroundMessageHandler: jest.fn(),
+  requestPermission: jest.fn(async () => 1),
+}));
+jest.mock('react-native-keyboard-manager', () => {
+  const names = [
+    'setEnable',
+    'setEnableDebugging',
+    'setKeyboardDistanceFromTextField',
+    'setLayoutIfNeededOnUpdate',
+    'setEnableAutoToolbar',
+    'setToolbarManageBehavior',
+    'setToolbarPreviousNextButtonEnable',
+    'setToolbarUseTextFieldTintColor',
+    'setToolbarShowPlaceholder',
+    'setKeyboardOverrideAppearance',
+    'setResignOnTouchOutside',
+    'resignFirstResponder',
+  ];
+  const manager = Object.fromEntries(names.map((name) => [name, jest.fn()]));
+  return { __esModule: true, default: manager, KeyboardManager: manager };
+});
+jest.mock('react-native-fbsdk-next', () => ({
+  ShareDialog: { canShow: jest.fn(async () => true), show: jest.fn(async () => ({})) },
+}));

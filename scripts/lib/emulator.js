@@ -1,0 +1,127 @@
+// Starts Google's Firestore emulator on 127.0.0.1, with the project's rules, for scripts and tests.
+const { execFileSync, spawn } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const RULES = path.join(ROOT, 'firestore.rules');
+const DEFAULT_PROJECT_ID = 'demo-orvaline';
+
+const HOW_TO_INSTALL = [
+  'The Firestore emulator was not found.',
+  'Install the Google Cloud CLI with its component "cloud-firestore-emulator" and Java 11 or newer:',
+  '  gcloud components install cloud-firestore-emulator',
+  '  (or apt-get install google-cloud-cli-firestore-emulator openjdk-17-jre-headless)',
+  'or point FIRESTORE_EMULATOR_JAR at cloud-firestore-emulator.jar.',
+].join('\n');
+
+function emulatorCommand() {
+  const jar = process.env.FIRESTORE_EMULATOR_JAR;
+  if (jar) {
+    if (!fs.existsSync(jar)) throw new Error(`FIRESTORE_EMULATOR_JAR does not exist: ${jar}\n${HOW_TO_INSTALL}`);
+    return { command: 'java', args: javaArgs(jar) };
+  }
+  let sdkRoot = '';
+  try {
+    sdkRoot = execFileSync('gcloud', ['info', '--format=value(installation.sdk_root)'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    throw new Error(HOW_TO_INSTALL);
+  }
+  const dir = path.join(sdkRoot, 'platform', 'cloud-firestore-emulator');
+  const jarPath = path.join(dir, 'cloud-firestore-emulator.jar');
+  if (!fs.existsSync(jarPath)) throw new Error(HOW_TO_INSTALL);
+  return { command: 'java', args: javaArgs(jarPath) };
+}
+
+function javaArgs(jar) {
+  // The jar has no main manifest: its entry class is named, as gcloud's own wrapper does.
+  return ['-Duser.language=en', '-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore'];
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function answers(host) {
+  try {
+    const response = await fetch(`http://${host}/`, { signal: AbortSignal.timeout(1000) });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts the emulator in its own process group (so stopping it ends its java child too) and
+ * resolves once its port answers.
+ */
+async function startEmulator({ port, rules = RULES, seedFromExport, exportOnExit, log } = {}) {
+  const { command, args } = emulatorCommand();
+  const chosenPort = port ?? (await freePort());
+  const host = `127.0.0.1:${chosenPort}`;
+  const flags = ['start', '--host=127.0.0.1', `--port=${chosenPort}`, `--rules=${rules}`];
+  if (seedFromExport) flags.push(`--seed_from_export=${seedFromExport}`);
+  if (exportOnExit) flags.push(`--export-on-exit=${exportOnExit}`);
+  const child = spawn(command, [...args, ...flags], {
+    detached: true,
+    stdio: ['ignore', log ?? 'ignore', log ?? 'ignore'],
+  });
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
+  const deadline = Date.now() + 60000;
+  while (!(await answers(host))) {
+    if (exited) throw new Error(`The Firestore emulator exited before answering on ${host}`);
+    if (Date.now() > deadline) {
+      stopGroup(child.pid);
+      throw new Error(`The Firestore emulator did not answer on ${host} within 60 s`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return {
+    host,
+    port: chosenPort,
+    pid: child.pid,
+    stop: () => stopGroup(child.pid),
+  };
+}
+
+function stopGroup(pid, signal = 'SIGTERM') {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+async function clearDocuments(host, projectId = DEFAULT_PROJECT_ID) {
+  const response = await fetch(
+    `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+  if (!response.ok) throw new Error(`Clearing the emulator failed: ${response.status}`);
+}
+
+module.exports = {
+  DEFAULT_PROJECT_ID,
+  HOW_TO_INSTALL,
+  RULES,
+  answers,
+  clearDocuments,
+  freePort,
+  startEmulator,
+  stopGroup,
+};

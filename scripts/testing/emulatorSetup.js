@@ -1,0 +1,9 @@
+// One emulator for the whole emulator test run; test files keep apart by project id.
+const { startEmulator } = require('../lib/emulator');
+
+module.exports = async function emulatorSetup() {
+  const emulator = await startEmulator();
+  globalThis.__FIRESTORE_EMULATOR__ = emulator;
+  process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = emulator.host;
+  process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
+};

@@ -1,0 +1,3 @@
+module.exports = async function emulatorTeardown() {
+  globalThis.__FIRESTORE_EMULATOR__?.stop();
+};

@@ -1,0 +1,19 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { InternalWebScreen } from '../screens/internal_web/InternalWebScreen';
+import { ShareWifiScreen } from '../screens/share_wifi/ShareWifiScreen';
+import type { HomeStackParamList } from './navigationTypes';
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+/** Home at the bottom; the other screens are pushed over it and draw their own top row. */
+export function HomeStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="InternalWeb" component={InternalWebScreen} />
+      <Stack.Screen name="ShareWifi" component={ShareWifiScreen} />
+    </Stack.Navigator>
+  );
+}

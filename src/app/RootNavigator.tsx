@@ -1,0 +1,36 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { SplashScreen } from '../screens/splash/SplashScreen';
+import { fontSources } from '../theme/fonts';
+import { HomeStack } from './HomeStack';
+import type { RootParamList } from './navigationTypes';
+
+const Root = createNativeStackNavigator<RootParamList>();
+
+/**
+ * Works as a switch: Splash leaves by replacing itself with Home, so no back action or
+ * gesture can return to it.
+ */
+export function RootNavigator() {
+  const [fontsLoaded, fontError] = useFonts(fontSources);
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Root.Navigator
+          initialRouteName="Splash"
+          screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}
+        >
+          <Root.Screen name="Splash" component={SplashScreen} />
+          <Root.Screen name="Home" component={HomeStack} />
+        </Root.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,12 @@
+// The installed version is the native app's version on a phone, and the app config's version on web.
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+export function installedVersion(): string {
+  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+}
+
+export function platformName(): typeof Platform.OS {
+  return Platform.OS;
+}

@@ -1,0 +1,85 @@
+// The position comes from expo-location; this turns its answers and failures into the app's own shapes.
+import * as Location from 'expo-location';
+import { Linking } from 'react-native';
+
+export type Position = { latitude: number; longitude: number };
+
+export type LocationErrorCode = 'UNAUTHORIZED' | 'TIMEOUT' | 'UNAVAILABLE';
+
+export type LocationError = { code: LocationErrorCode; message: string };
+
+export type LocationApi = {
+  /** One current position; fails with a LocationError. Asks for permission when not yet decided. */
+  getCurrentPosition(options: { highAccuracy: boolean; timeoutMs: number }): Promise<Position>;
+  /** Opens this app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+};
+
+const PERMISSION_DENIED = 1;
+
+function locationError(code: LocationErrorCode, message: string): LocationError {
+  return { code, message };
+}
+
+async function ensurePermission() {
+  let permission = await Location.getForegroundPermissionsAsync();
+  if (!permission.granted && permission.status === Location.PermissionStatus.UNDETERMINED) {
+    permission = await Location.requestForegroundPermissionsAsync();
+  }
+  if (!permission.granted) {
+    throw locationError('UNAUTHORIZED', 'Location permission not granted');
+  }
+}
+
+function toLocationError(error: unknown): LocationError {
+  const failure = error as { code?: unknown; message?: unknown } | null;
+  if (failure && typeof failure.code === 'string' && failure.code in knownCodes) {
+    return failure as LocationError;
+  }
+  const message =
+    failure && typeof failure.message === 'string' ? failure.message : String(error);
+  // Browsers report a refusal as a GeolocationPositionError with code 1.
+  if (failure?.code === PERMISSION_DENIED) return locationError('UNAUTHORIZED', message);
+  return locationError('UNAVAILABLE', message);
+}
+
+const knownCodes: Record<LocationErrorCode, true> = {
+  UNAUTHORIZED: true,
+  TIMEOUT: true,
+  UNAVAILABLE: true,
+};
+
+export const getCurrentPosition: LocationApi['getCurrentPosition'] = async ({
+  highAccuracy,
+  timeoutMs,
+}) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(locationError('TIMEOUT', `Location request timed out after ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  const request = (async () => {
+    await ensurePermission();
+    const location = await Location.getCurrentPositionAsync({
+      accuracy: highAccuracy ? Location.Accuracy.Highest : Location.Accuracy.Balanced,
+    });
+    return { latitude: location.coords.latitude, longitude: location.coords.longitude };
+  })();
+  try {
+    return await Promise.race([request, timeout]);
+  } catch (error) {
+    throw toLocationError(error);
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+export const openAppSettings: LocationApi['openAppSettings'] = async () => {
+  try {
+    await Linking.openSettings();
+  } catch {
+    // Browsers have no settings page to open.
+  }
+};

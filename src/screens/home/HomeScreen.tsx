@@ -1,0 +1,139 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { HomeStackParamList } from '../../app/navigationTypes';
+import { shareApp } from '../../engagement/invitation';
+import { rateApp } from '../../engagement/rating';
+import { requestPushPermission } from '../../platform/push';
+import { commonStore } from '../../state/commonStore';
+import { translate } from '../../strings/translate';
+import { BusyOverlay } from '../../theme/BusyOverlay';
+import { Entrance } from '../../theme/Entrance';
+import { theme } from '../../theme/theme';
+import { HomeCard } from './HomeCard';
+import { fetchShareWifi } from './nearbyLoad';
+import { remoteEntry } from './remoteButton';
+import { RemoteButton } from './RemoteButton';
+import { WifiItem } from './WifiItem';
+
+const shareAnimation = require('../../../assets/animations/share.json');
+const inviteAnimation = require('../../../assets/animations/invite.json');
+const emptyAnimation = require('../../../assets/animations/empty.json');
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'Home'>;
+
+async function requestUserPermission() {
+  try {
+    await requestPushPermission();
+  } catch {
+    // Home does not depend on the answer.
+  }
+}
+
+export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
+  useEffect(() => {
+    void requestUserPermission();
+    void rateApp();
+    fetchShareWifi();
+  }, []);
+
+  const shareMyWifi = () => navigation.navigate('ShareWifi');
+
+  const openPromotion = () => {
+    commonStore.spinner = true;
+    const { label, url } = remoteEntry(commonStore.optionalData, translate('current'));
+    if (!url) {
+      commonStore.spinner = false;
+      return;
+    }
+    const unsubscribe = navigation.addListener('blur', () => {
+      unsubscribe();
+      commonStore.spinner = false;
+    });
+    navigation.navigate('InternalWeb', { title: label, uri: url });
+  };
+
+  const { isReviewing, sharedWifiList } = commonStore;
+  const remoteLabel = remoteEntry(commonStore.optionalData, translate('current')).label;
+
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.safeArea}>
+        <Entrance animation={theme.ANIMATION.FADE_IN} style={styles.content}>
+          <Text style={styles.logo}>
+            <Text style={styles.logoFirst}>Orva</Text>
+            <Text style={styles.logoSecond}>line</Text>
+          </Text>
+          <ScrollView
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            showsVerticalScrollIndicator={false}
+            keyboardDismissMode="on-drag"
+            testID="wifi-list"
+          >
+            <HomeCard
+              animation={shareAnimation}
+              text={translate('shareYourWifiDes')}
+              icon="share"
+              buttonText={translate('shareYourWifi')}
+              onPress={shareMyWifi}
+            />
+            {isReviewing ? null : (
+              <HomeCard
+                animation={inviteAnimation}
+                text={translate('inviteDescription')}
+                icon="local-activity"
+                buttonText={translate('inviteFriend')}
+                onPress={() => shareApp()}
+              />
+            )}
+            <View style={styles.nearbyLabel}>
+              <Text style={styles.nearbyLabelText}>#{translate('sharedWifiAround')}</Text>
+            </View>
+            {sharedWifiList.length === 0 ? (
+              <HomeCard animation={emptyAnimation} text={translate('noWifiAround')} testID="empty-card">
+                {isReviewing ? null : <RemoteButton label={remoteLabel} onPress={openPromotion} />}
+              </HomeCard>
+            ) : null}
+            {sharedWifiList.map((record) => (
+              <WifiItem key={String(record.id)} name={record.name} password={record.password} />
+            ))}
+            {isReviewing ? null : <RemoteButton label={remoteLabel} onPress={openPromotion} />}
+          </ScrollView>
+        </Entrance>
+      </SafeAreaView>
+      <BusyOverlay visible={commonStore.spinner} text={translate('processing')} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  safeArea: { flex: 1 },
+  content: { flex: 1, paddingHorizontal: theme.SPACING.MEDIUM },
+  logo: {
+    fontFamily: theme.FONT.LOGO,
+    fontSize: theme.FONTSIZE.XXULTRA,
+    marginVertical: theme.SPACING.TINY,
+  },
+  logoFirst: { color: theme.COLOR.MATEYELLOW },
+  logoSecond: { color: theme.COLOR.DARKGRAY },
+  list: { flex: 1 },
+  listContent: { paddingBottom: theme.SPACING.MEDIUM },
+  nearbyLabel: {
+    alignSelf: 'flex-start',
+    backgroundColor: theme.COLOR.MATEYELLOW,
+    borderRadius: theme.RADIUS,
+    paddingHorizontal: theme.SPACING.SMALL,
+    paddingVertical: theme.SPACING.TINY,
+    marginVertical: theme.SPACING.SMALL,
+  },
+  nearbyLabelText: {
+    fontFamily: theme.FONT.MAIN.MEDIUM,
+    fontSize: theme.FONTSIZE.SMALL,
+    color: theme.COLOR.DARKBLACK,
+  },
+});

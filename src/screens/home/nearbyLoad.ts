@@ -1,0 +1,37 @@
+import { GeoPoint } from 'firebase/firestore/lite';
+
+import { reportLocationFailure } from '../../app/locationFailure';
+import { wifiCollection } from '../../data/collections';
+import { fetchWifiRecords } from '../../data/wifiRecords';
+import { getCurrentPosition } from '../../platform/location';
+import { commonStore } from '../../state/commonStore';
+
+export const NEARBY_RADIUS_KM = 1000;
+
+/** Replaces the list with the records whose `id` is one of `ids`, in the order read. */
+export async function getRealData(ids: string[]): Promise<void> {
+  commonStore.sharedWifiList = [];
+  try {
+    commonStore.sharedWifiList = await fetchWifiRecords(ids);
+  } catch {
+    // A failed read leaves the list empty; Home shows its empty-list card.
+  }
+}
+
+/** The nearby load: position, geo query, then the records. Returns at once. */
+export function fetchShareWifi(): void {
+  getCurrentPosition({ highAccuracy: true, timeoutMs: 15000 })
+    .then((position) => {
+      const nearby = wifiCollection.near(
+        new GeoPoint(position.latitude, position.longitude),
+        NEARBY_RADIUS_KM,
+      );
+      nearby.then(
+        (documents) => void getRealData(documents.map((document) => document.id)),
+        () => {
+          // A failed geo query leaves the list as it was.
+        },
+      );
+    })
+    .catch(reportLocationFailure);
+}

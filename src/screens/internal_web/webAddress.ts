@@ -1,0 +1,10 @@
+/** Only http and https pages open inside the app; anything else (javascript:, data:, file:) is refused. */
+export function isWebAddress(uri: unknown): uri is string {
+  if (typeof uri !== 'string') return false;
+  try {
+    const { protocol } = new URL(uri);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

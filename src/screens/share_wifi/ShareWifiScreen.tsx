@@ -1,0 +1,134 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { GeoPoint } from 'firebase/firestore/lite';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { reportLocationFailure } from '../../app/locationFailure';
+import type { HomeStackParamList } from '../../app/navigationTypes';
+import type { WifiRecord } from '../../data/records';
+import { showAlert } from '../../platform/alert';
+import { getCurrentPosition } from '../../platform/location';
+import { commonStore } from '../../state/commonStore';
+import { translate } from '../../strings/translate';
+import { BusyOverlay } from '../../theme/BusyOverlay';
+import { HeaderBar } from '../../theme/HeaderBar';
+import { theme } from '../../theme/theme';
+import { createWifiRecord, randomDigits, withTimeout, WRITE_TIMEOUT_MS } from './shareRecord';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'ShareWifi'>;
+
+export const ShareWifiScreen = observer(function ShareWifiScreen({ navigation }: Props) {
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  // The position arrives later: the record takes the fields as they are at that instant.
+  const fields = useRef({ name, password });
+  fields.current = { name, password };
+  // A write that timed out may still have landed: a retry of the same network reuses it.
+  const unconfirmed = useRef<WifiRecord | null>(null);
+
+  const buildRecord = (latitude: number, longitude: number): WifiRecord => {
+    const current = fields.current;
+    const previous = unconfirmed.current;
+    if (previous && previous.name === current.name && previous.password === current.password) {
+      return previous;
+    }
+    return {
+      coordinates: new GeoPoint(latitude, longitude),
+      datetime: Math.floor(Date.now() / 1000),
+      name: current.name,
+      password: current.password,
+      id: randomDigits(10),
+    };
+  };
+
+  const storeRecord = async (record: WifiRecord) => {
+    try {
+      await withTimeout(createWifiRecord(record), WRITE_TIMEOUT_MS);
+    } catch {
+      unconfirmed.current = record;
+      showAlert(translate('error'), translate('shareFailed'));
+      return;
+    }
+    if (unconfirmed.current === record) unconfirmed.current = null;
+    showAlert(translate('nice'), translate('shared'), [
+      { text: 'OK', onPress: () => navigation.goBack() },
+    ]);
+  };
+
+  const addWifi = () => {
+    if (name === '' || password === '') {
+      showAlert(translate('error'), translate('inputNameAndPass'));
+      return;
+    }
+    getCurrentPosition({ highAccuracy: true, timeoutMs: 15000 })
+      .then((position) => buildRecord(position.latitude, position.longitude))
+      .then(storeRecord, reportLocationFailure);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.safeArea}>
+        <View style={styles.page}>
+          <HeaderBar title={translate('shareYourWifi')} />
+          <TextInput
+            style={styles.input}
+            placeholder={translate('wifiName')}
+            value={name}
+            onChangeText={setName}
+            testID="wifi-name"
+          />
+          <TextInput
+            style={styles.input}
+            placeholder={translate('wifiPass')}
+            value={password}
+            onChangeText={setPassword}
+            autoCapitalize="none"
+            testID="wifi-password"
+          />
+          <Text style={styles.hint}>{translate('inputNameAndPass')}</Text>
+          <View style={styles.separator} />
+          <Pressable style={styles.button} onPress={addWifi} role="button" testID="share-button">
+            <Text style={styles.buttonText}>{translate('shareYourWifi')}</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+      <BusyOverlay visible={commonStore.spinner} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  safeArea: { flex: 1 },
+  page: { flex: 1, margin: theme.SPACING.MEDIUM },
+  input: {
+    height: theme.SIZE.TEXTINPUT_HEIGHT,
+    borderRadius: theme.RADIUS,
+    borderWidth: 1,
+    borderColor: theme.COLOR.MATEWHITE,
+    fontSize: theme.FONTSIZE.REGULAR,
+    fontFamily: theme.FONT.MAIN.REGULAR,
+    color: theme.COLOR.DARKBLACK,
+    paddingHorizontal: theme.SPACING.SMALL,
+    marginTop: theme.SPACING.SMALL,
+  },
+  hint: {
+    marginTop: theme.SPACING.SMALL,
+    fontFamily: theme.FONT.MAIN.REGULAR,
+    fontSize: theme.FONTSIZE.SMALL,
+    color: theme.COLOR.DARKGRAY,
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: theme.COLOR.MATEWHITE,
+    marginTop: theme.SPACING.MEDIUM,
+  },
+  button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: theme.SPACING.MICRO },
+  buttonText: {
+    fontFamily: theme.FONT.MAIN.BOLD,
+    fontSize: theme.FONTSIZE.REGULAR,
+    color: theme.COLOR.DARKBLACK,
+  },
+});

@@ -1,0 +1,154 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootParamList } from '../../app/navigationTypes';
+import { fetchCommon, fetchOptionalData } from '../../data/commonData';
+import { storePageUrl } from '../../engagement/storePage';
+import { Animation } from '../../platform/animation';
+import { installedVersion, platformName } from '../../platform/appInfo';
+import { openUrl } from '../../platform/linking';
+import { commonStore } from '../../state/commonStore';
+import { translate } from '../../strings/translate';
+import { Entrance } from '../../theme/Entrance';
+import { theme } from '../../theme/theme';
+import { decideLaunch } from './versionGate';
+
+const launchAnimation = require('../../../assets/animations/launch.json');
+
+type Props = NativeStackScreenProps<RootParamList, 'Splash'>;
+
+export function SplashScreen({ navigation }: Props) {
+  const [updatePopup, setUpdatePopup] = useState(false);
+
+  useEffect(() => {
+    const goHome = () => navigation.replace('Home');
+
+    async function applyRemoteConfig() {
+      const field = platformName() === 'ios' ? 'lastestIosVersion' : 'lastestAndroidVersion';
+      const decision = decideLaunch(installedVersion(), commonStore.remoteConfig?.[field]);
+      switch (decision) {
+        case 'review':
+          commonStore.isReviewing = true;
+          goHome();
+          break;
+        case 'update':
+          setUpdatePopup(true);
+          break;
+        case 'normal':
+          commonStore.isReviewing = false;
+          await fetchOptionalData();
+          goHome();
+          break;
+        case 'undecided':
+          // The version cannot be checked: carry on in review mode, which shows no promotion.
+          goHome();
+          break;
+      }
+    }
+
+    fetchCommon().then(applyRemoteConfig);
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.blankRegular}> </Text>
+      <Entrance animation={theme.ANIMATION.FADE_IN} style={styles.center}>
+        <Animation source={launchAnimation} style={styles.animation} testID="launch-animation" />
+        <Text style={styles.logo}>
+          <Text style={styles.logoFirst}>Orva</Text>
+          <Text style={styles.logoSecond}>Line</Text>
+        </Text>
+        <Text style={styles.tagline}>My wifi anywhere</Text>
+        <ActivityIndicator size={0.8 * theme.SIZE.ICON} color={theme.COLOR.DARKGRAY} />
+        <Text style={styles.blankUltra}> </Text>
+        <Text style={styles.blankUltra}> </Text>
+      </Entrance>
+      <Text style={styles.footer} />
+      <UpdateDialog visible={updatePopup} />
+    </View>
+  );
+}
+
+/** Cannot be dismissed: it is still there when the user comes back from the store. */
+function UpdateDialog({ visible }: { visible: boolean }) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} role="alertdialog">
+          <Text style={styles.dialogTitle}>{translate('warning')}</Text>
+          <Text style={styles.dialogText}>{translate('newVersionAvaible')}</Text>
+          <Pressable
+            style={styles.dialogButton}
+            role="button"
+            onPress={() => {
+              openUrl(storePageUrl());
+            }}
+          >
+            <Text style={styles.dialogButtonText}>{translate('update')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  blankRegular: { fontSize: theme.FONTSIZE.REGULAR },
+  center: { alignItems: 'center' },
+  animation: { width: 0.87 * theme.SCREENSIZE.WIDTH, height: 0.87 * theme.SCREENSIZE.WIDTH },
+  logo: { fontFamily: theme.FONT.LOGO, fontSize: theme.FONTSIZE.XXULTRA },
+  logoFirst: { color: theme.COLOR.MATEYELLOW },
+  logoSecond: { color: theme.COLOR.DARKGRAY },
+  tagline: {
+    fontFamily: theme.FONT.MAIN.REGULAR,
+    fontSize: theme.FONTSIZE.REGULAR,
+    color: theme.COLOR.DARKGRAY,
+    marginBottom: theme.SPACING.SMALL,
+  },
+  blankUltra: { fontSize: theme.FONTSIZE.XULTRA },
+  footer: { fontSize: theme.FONTSIZE.TINY },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: theme.SCREENSIZE.WIDTH - 2 * theme.SPACING.MEDIUM,
+    backgroundColor: '#fff',
+    borderRadius: theme.RADIUS,
+    padding: theme.SPACING.MEDIUM,
+    alignItems: 'center',
+  },
+  dialogTitle: {
+    fontFamily: theme.FONT.MAIN.BOLD,
+    fontSize: theme.FONTSIZE.MEDIUM,
+    color: theme.COLOR.DARKBLACK,
+  },
+  dialogText: {
+    marginTop: theme.SPACING.SMALL,
+    fontFamily: theme.FONT.MAIN.REGULAR,
+    fontSize: theme.FONTSIZE.REGULAR,
+    color: theme.COLOR.BLACK,
+    textAlign: 'center',
+  },
+  dialogButton: {
+    marginTop: theme.SPACING.MEDIUM,
+    paddingVertical: theme.SPACING.MICRO,
+    paddingHorizontal: theme.SPACING.MEDIUM,
+    borderRadius: theme.RADIUS,
+    backgroundColor: theme.COLOR.MATEYELLOW,
+  },
+  dialogButtonText: {
+    fontFamily: theme.FONT.MAIN.BOLD,
+    fontSize: theme.FONTSIZE.REGULAR,
+    color: theme.COLOR.DARKBLACK,
+  },
+});

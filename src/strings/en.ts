@@ -1,0 +1,35 @@
+const en = {
+  current: 'en',
+  warning: 'Warning',
+  newVersionAvaible: 'New version is available please update',
+  update: 'Update',
+  processing: 'Processing',
+  shareYourWifiDes:
+    "To make this app more useful to other people who don't have any Internet connection. Share your Wifi with the world. It's a symbol of friendship and peace.",
+  shareYourWifi: 'Share your Wifi',
+  inviteDescription:
+    'Invite friends and get 50$ Amazon Gift Code for each friend that joins. We will send you a gift code to your phone number via text message.',
+  inviteFriend: 'Invite friend',
+  sharedWifiAround: 'Shared wifi around you',
+  noWifiAround: 'No shared WiFi around',
+  password: 'Password',
+  error: 'Error',
+  pleaseAllowGPS: 'Please give Orvaline access to your GPS location',
+  openSettings: 'Open settings',
+  shareOption: 'Share options',
+  twShare: 'Share via Twitter',
+  fbShare: 'Share via Facebook',
+  cancel: 'Cancel',
+  shareText: 'Connect any Wifi anywhere app #orvaline',
+  nice: 'Nice',
+  shared: 'Your Wifi has been shared',
+  shareFailed: 'Your Wifi could not be shared, please try again',
+  inputNameAndPass: 'Please input your WiFi name and password to share',
+  wifiName: "Wifi's name",
+  wifiPass: "Wifi's password",
+};
+
+export type Strings = typeof en;
+export type StringKey = keyof Strings;
+
+export default en;

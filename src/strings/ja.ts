@@ -1,0 +1,35 @@
+import type { Strings } from './en';
+
+const ja: Strings = {
+  current: 'ja',
+  warning: '警告',
+  newVersionAvaible: '新しいバージョンがあります。バージョンアップしてください。',
+  update: '更新',
+  processing: '処理中',
+  // The trailing space is part of the published text.
+  shareYourWifiDes:
+    'インターネット接続がない人にとってより便利にするため。 あなたのWifiを世界と共有しましょう。 それは友情と平和の象徴です。 ',
+  shareYourWifi: 'あなたのWifiを共有する',
+  inviteDescription:
+    '友達を招待して、参加する友達ごとに2000円のAmazonギフトコードを取得します。 テキストメッセージであなたの電話番号にギフトコードを送ります。',
+  inviteFriend: '友達を招待',
+  sharedWifiAround: 'あなたの周りに利用可能のWiFi',
+  noWifiAround: '周りに共有WiFiはありません',
+  password: 'パスワード',
+  error: 'エラー',
+  pleaseAllowGPS: '位置情報の利用が許可されていません。',
+  openSettings: '設定を開く',
+  shareOption: '共有オプション',
+  twShare: 'Twitter経由で共有',
+  fbShare: 'Facebook経由で共有',
+  cancel: 'キャンセル',
+  shareText: 'どこでも、どのWifiでも接続できるアプリ #Orvaline',
+  nice: 'いいね',
+  shared: 'あなたのWiFiが共有されました。',
+  shareFailed: 'WiFiを共有できませんでした。もう一度お試しください。',
+  inputNameAndPass: 'あなたのWiFi名とパスワードを入力して、共有しましょう。',
+  wifiName: 'Wifi名',
+  wifiPass: 'Wifiパスワード',
+};
+
+export default ja;

@@ -1,0 +1,33 @@
+import type { Strings } from './en';
+
+const vi: Strings = {
+  current: 'vi',
+  warning: 'Cánh báo',
+  newVersionAvaible: 'Đã có bản cập nhật mới, vui lòng cập nhật để sử dụng',
+  update: 'Cập nhật',
+  processing: 'Đang thực hiện',
+  shareYourWifiDes:
+    'Chia sẻ Wifi của bạn với mọi người để phát triển cộng đồng Wifi miễn phí cùng hàng ngàn phần quà tri ân vì sự đóng góp.',
+  shareYourWifi: 'Chia sẻ WiFi của bạn',
+  inviteDescription: 'Với mỗi người bạn được mời thành công bạn sẽ nhận được 1 mã giảm giá Shopee 200.000VND',
+  inviteFriend: 'Mời bạn bè',
+  sharedWifiAround: 'Wifi được chia sẻ quanh bạn',
+  noWifiAround: 'Chưa tìm thấy wifi khả dụng',
+  password: 'Mật khẩu',
+  error: 'Lỗi',
+  pleaseAllowGPS: 'Vui lòng cấp quyền GPS cho ứng dụng để sử dụng',
+  openSettings: 'Mở cài đặt',
+  shareOption: 'Tuỳ chọn chia sẻ',
+  twShare: 'Chia sẻ qua Twitter',
+  fbShare: 'Chia sẻ qua Facebook',
+  cancel: 'Huỷ bỏ',
+  shareText: 'Ứng dụng kết nối mọi mạng Wifi #Orvaline',
+  nice: 'Thả tim',
+  shared: 'Đã chia sẻ thành công',
+  shareFailed: 'Không thể chia sẻ Wifi của bạn, vui lòng thử lại',
+  inputNameAndPass: 'Vui lòng nhập tên Wifi và mật khẩu của bạn để chia sẻ',
+  wifiName: 'Tên Wifi',
+  wifiPass: 'Mật khẩu Wifi',
+};
+
+export default vi;
