@@ -1,1 +1,45 @@
-module.exports = async () => {};
+// Browser test run: emulator, fault proxy, one web build that talks to the emulator through the
+// proxy, and a static server for it. The workers read the addresses from E2E_STATE.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { startEmulator } = require('../../scripts/lib/emulator');
+const { findChromium } = require('./chromium');
+const { startFaultProxy } = require('./faultProxy');
+const { startStaticServer } = require('./staticServer');
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const PROJECT_ID = 'demo-orvaline-e2e';
+
+module.exports = async function globalSetup() {
+  const chromium = findChromium();
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvaline-e2e-'));
+  const emulator = await startEmulator();
+  const proxy = await startFaultProxy({ targetPort: emulator.port });
+  const dist = path.join(workDir, 'dist');
+  execFileSync('node', [path.join(ROOT, 'scripts', 'copy-web-assets.js')], { stdio: 'inherit' });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${proxy.port}`,
+    },
+  });
+  const server = await startStaticServer(dist);
+  const state = {
+    chromium,
+    projectId: PROJECT_ID,
+    emulatorHost: emulator.host,
+    proxyControl: `127.0.0.1:${proxy.controlPort}`,
+    appUrl: `http://127.0.0.1:${server.port}/`,
+  };
+  const stateFile = path.join(workDir, 'state.json');
+  fs.writeFileSync(stateFile, JSON.stringify(state));
+  process.env.E2E_STATE = stateFile;
+  globalThis.__E2E__ = { emulator, proxy, server, workDir };
+};

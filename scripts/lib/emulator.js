@@ -66,6 +66,8 @@ async function answers(host) {
 /**
  * Starts the emulator in its own process group (so stopping it ends its java child too) and
  * resolves once its port answers.
+ * @param {{ port?: number, rules?: string, seedFromExport?: string, exportOnExit?: string, log?: 'inherit' | 'ignore' }} [options]
+ * @returns {Promise<{ host: string, port: number, pid: number, stop: () => void }>}
  */
 async function startEmulator({ port, rules = RULES, seedFromExport, exportOnExit, log } = {}) {
   const { command, args } = emulatorCommand();

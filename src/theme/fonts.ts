@@ -1,9 +1,8 @@
-import { Pacifico_400Regular } from '@expo-google-fonts/pacifico';
-import {
-  GoogleSans_400Regular,
-  GoogleSans_500Medium,
-  GoogleSans_700Bold,
-} from '@expo-google-fonts/google-sans';
+// Each weight from its own entry: the packages' roots would bundle every weight they have.
+import { GoogleSans_400Regular } from '@expo-google-fonts/google-sans/400Regular';
+import { GoogleSans_500Medium } from '@expo-google-fonts/google-sans/500Medium';
+import { GoogleSans_700Bold } from '@expo-google-fonts/google-sans/700Bold';
+import { Pacifico_400Regular } from '@expo-google-fonts/pacifico/400Regular';
 
 import { theme } from './theme';
 

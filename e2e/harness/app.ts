@@ -1,0 +1,123 @@
+// Opens the built web app in Chromium against the emulator, with a chosen locale and position.
+import { readFileSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import appConfig from '../../app.json';
+import { clearDocuments } from '../../scripts/lib/emulator';
+import { seed, type SeedFile, type SeedValue } from '../../scripts/lib/seed';
+
+type HarnessState = {
+  chromium: string;
+  projectId: string;
+  emulatorHost: string;
+  proxyControl: string;
+  appUrl: string;
+};
+
+function readState(): HarnessState {
+  const file = process.env.E2E_STATE;
+  if (!file) throw new Error('Run browser tests through Jest\'s "e2e" project');
+  return JSON.parse(readFileSync(file, 'utf8')) as HarnessState;
+}
+
+export const harness = readState();
+export const APP_VERSION = appConfig.expo.version;
+
+export const HANOI = { latitude: 21.0285, longitude: 105.8542 };
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: harness.chromium,
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  return browser;
+}
+
+export async function closeBrowser() {
+  await browser?.close();
+  browser = undefined;
+}
+
+export type AppSession = {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line the page wrote, in order. */
+  consoleLines: string[];
+  /** Uncaught errors and console.error lines. */
+  errors: string[];
+  close(): Promise<void>;
+};
+
+export async function openApp({
+  locale = 'en-US',
+  position = HANOI as { latitude: number; longitude: number } | null,
+  path = '/',
+}: { locale?: string; position?: { latitude: number; longitude: number } | null; path?: string } = {}): Promise<AppSession> {
+  const context = await (await sharedBrowser()).newContext({
+    locale,
+    viewport: { width: 390, height: 844 },
+    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(new URL(path, harness.appUrl).toString());
+  return { page, context, consoleLines, errors, close: () => context.close() };
+}
+
+/** Empties the emulator and writes the given documents as an administrator. */
+export async function resetData(data: SeedFile = {}): Promise<string[]> {
+  await clearDocuments(harness.emulatorHost, harness.projectId);
+  return seed(harness.emulatorHost, harness.projectId, data);
+}
+
+export async function setDatabase(mode: 'pass' | 'refuse' | 'delay', delayMs = 0) {
+  await fetch(`http://${harness.proxyControl}/?mode=${mode}&ms=${delayMs}&cut=1`);
+}
+
+/** A remote configuration that publishes `version` on every platform. */
+export function remoteConfig(
+  version: string = APP_VERSION,
+  extra: Record<string, SeedValue> = {},
+): Record<string, SeedValue> {
+  return {
+    lastestIosVersion: version,
+    lastestAndroidVersion: version,
+    enShareUrl: 'https://orvaline.app/invite/en',
+    viShareUrl: 'https://orvaline.app/invite/vi',
+    jaShareUrl: 'https://orvaline.app/invite/ja',
+    ...extra,
+  };
+}
+
+export function commons(config: Record<string, SeedValue>, optionalData?: Record<string, SeedValue>) {
+  return { commons: { remoteConfig: config, ...(optionalData ? { optionalData } : {}) } };
+}
+
+type StoredDocument = { id: string; fields: Record<string, unknown> };
+
+/** Every document of a collection, read past the rules, with the REST API's typed values. */
+export async function listDocuments(collection: string): Promise<StoredDocument[]> {
+  const response = await fetch(
+    `http://${harness.emulatorHost}/v1/projects/${harness.projectId}/databases/(default)/documents/${collection}?pageSize=1000`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const body = (await response.json()) as { documents?: { name: string; fields: Record<string, unknown> }[] };
+  return (body.documents ?? []).map((document) => ({
+    id: document.name.split('/').pop() ?? '',
+    fields: document.fields,
+  }));
+}
+
+/** A point `km` kilometres due north of `from` (on the 6371 km sphere). */
+export function northOf(from: { latitude: number; longitude: number }, km: number) {
+  return { latitude: from.latitude + (km / 6371) * (180 / Math.PI), longitude: from.longitude };
+}

@@ -1,0 +1,95 @@
+// npm start: a local emulator (seeded with the demo set when empty, kept across restarts) and the app on web.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { answers, DEFAULT_PROJECT_ID, startEmulator } from './lib/emulator';
+import { isEmpty, seed, type SeedFile } from './lib/seed';
+
+const ROOT = path.resolve(__dirname, '..');
+const DATA_DIR = path.join(ROOT, '.emulator-data');
+const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || DEFAULT_PROJECT_ID;
+
+function latestExport(): string | undefined {
+  if (!existsSync(DATA_DIR)) return undefined;
+  const exports = readdirSync(DATA_DIR)
+    .map((name) => path.join(DATA_DIR, name))
+    .filter((dir) => statSync(dir).isDirectory())
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
+  for (const dir of exports) {
+    const metadata = readdirSync(dir).find((name) => name.endsWith('.overall_export_metadata'));
+    if (metadata) return path.join(dir, metadata);
+  }
+  return undefined;
+}
+
+async function exportData(host: string) {
+  const target = path.join(DATA_DIR, 'next');
+  rmSync(target, { recursive: true, force: true });
+  mkdirSync(target, { recursive: true });
+  const response = await fetch(`http://${host}/emulator/v1/projects/${projectId}:export`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      database: `projects/${projectId}/databases/(default)`,
+      export_directory: target,
+    }),
+  });
+  if (!response.ok) throw new Error(`Export failed: ${response.status}`);
+  for (const name of readdirSync(DATA_DIR)) {
+    if (name !== 'next') rmSync(path.join(DATA_DIR, name), { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const port = Number(process.env.FIRESTORE_EMULATOR_PORT || 8080);
+  const host = `127.0.0.1:${port}`;
+  let stopEmulator: (() => void) | undefined;
+
+  if (await answers(host)) {
+    console.log(`Using the Firestore emulator already answering on ${host}`);
+  } else {
+    const saved = latestExport();
+    const emulator = await startEmulator({ port, seedFromExport: saved });
+    stopEmulator = emulator.stop;
+    console.log(`Firestore emulator on ${host}${saved ? ' (data restored)' : ''}`);
+  }
+
+  if (await isEmpty(host, projectId)) {
+    const demo = JSON.parse(readFileSync(path.join(__dirname, 'demo-data.json'), 'utf8')) as SeedFile;
+    await seed(host, projectId, demo);
+    console.log('Seeded the demo data set');
+  }
+
+  const expo = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST || host,
+    },
+  });
+
+  let stopping = false;
+  const shutdown = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    if (stopEmulator) {
+      try {
+        await exportData(host);
+      } catch (error) {
+        console.error('Could not save the emulator data:', error);
+      }
+      stopEmulator();
+    }
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void shutdown(0));
+  process.on('SIGTERM', () => void shutdown(0));
+  expo.on('exit', (code) => void shutdown(code ?? 0));
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
