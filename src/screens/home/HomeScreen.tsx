@@ -40,6 +40,15 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
     fetchShareWifi();
   }, []);
 
+  const { isReviewing, sharedWifiList } = commonStore;
+
+  // Lets profilers and benchmarks see when the last item of a loaded list is on screen.
+  useEffect(() => {
+    if (sharedWifiList.length > 0) {
+      globalThis.performance?.mark?.('wifi-list-rendered', { detail: sharedWifiList.length });
+    }
+  }, [sharedWifiList]);
+
   const shareMyWifi = () => navigation.navigate('ShareWifi');
 
   const openPromotion = () => {
@@ -56,7 +65,6 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
     navigation.navigate('InternalWeb', { title: label, uri: url });
   };
 
-  const { isReviewing, sharedWifiList } = commonStore;
   const remoteLabel = remoteEntry(commonStore.optionalData, translate('current')).label;
 
   return (
