@@ -41,11 +41,13 @@ const sd = {
       return k1 === 0 ? -Math.min(rx, ry) : (k0 * (k0 - 1)) / k1;
     };
   },
-  rbox: (cx, cy, hw, hh, r = 0) => (x, y) => {
-    const qx = Math.abs(x - cx) - (hw - r);
-    const qy = Math.abs(y - cy) - (hh - r);
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-  },
+  rbox:
+    (cx, cy, hw, hh, r = 0) =>
+    (x, y) => {
+      const qx = Math.abs(x - cx) - (hw - r);
+      const qy = Math.abs(y - cy) - (hh - r);
+      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+    },
   segment: (ax, ay, bx, by, hw) => (x, y) => {
     const ex = bx - ax;
     const ey = by - ay;
@@ -111,7 +113,10 @@ const sd = {
     return (x, y) => poly(x, y) - round;
   },
   below: (y0) => (x, y) => y0 - y,
-  union: (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y))),
+  union:
+    (...fs) =>
+    (x, y) =>
+      Math.min(...fs.map((f) => f(x, y))),
   subtract: (a, b) => (x, y) => Math.max(a(x, y), -b(x, y)),
   intersect: (a, b) => (x, y) => Math.max(a(x, y), b(x, y)),
   grow: (f, by) => (x, y) => f(x, y) - by,
@@ -371,11 +376,26 @@ const round = (v) => (Array.isArray(v) ? v.map(round) : typeof v === 'number' ? 
 
 // [out handle, in handle] of each cubic easing
 const EASE = {
-  soft: [[0.333, 0], [0.667, 1]],
-  inOut: [[0.42, 0], [0.58, 1]],
-  out: [[0.16, 1], [0.3, 1]],
-  in: [[0.6, 0], [0.9, 0.45]],
-  lin: [[0.167, 0.167], [0.833, 0.833]],
+  soft: [
+    [0.333, 0],
+    [0.667, 1],
+  ],
+  inOut: [
+    [0.42, 0],
+    [0.58, 1],
+  ],
+  out: [
+    [0.16, 1],
+    [0.3, 1],
+  ],
+  in: [
+    [0.6, 0],
+    [0.9, 0.45],
+  ],
+  lin: [
+    [0.167, 0.167],
+    [0.833, 0.833],
+  ],
 };
 
 // Keyframed property from [[t, value, ease], ...]; the ease describes the move
@@ -511,7 +531,10 @@ function buildInvite() {
     ['img_gift_teal', drawGift(rgba('#35B7A6'), rgba('#1F8C80'), rgba('#FF8FB0'), rgba('#E0608A'))],
     ['img_face_a', drawFace({ skin: rgba('#FFD3A6'), hair: rgba('#7A4A2A'), style: 'cap', mouth: 'smile' })],
     ['img_face_b', drawFace({ skin: rgba('#C68A5C'), hair: rgba('#2B2320'), style: 'curly', mouth: 'open' })],
-    ['img_face_c', drawFace({ skin: rgba('#F6C39A'), hair: rgba('#E0662F'), style: 'pigtails', mouth: 'smile', glasses: true })],
+    [
+      'img_face_c',
+      drawFace({ skin: rgba('#F6C39A'), hair: rgba('#E0662F'), style: 'pigtails', mouth: 'smile', glasses: true }),
+    ],
     ['img_heart', drawHeart()],
     ['img_star', drawStar()],
     ['img_phone', drawPhone()],
@@ -574,21 +597,52 @@ function buildInvite() {
     nm: 'Friends',
     layers: [
       img(1, 'Little heart', 'img_heart', {
-        o: K([[0, 0], [100, 0, 'out'], [110, 100], [140, 100, 'inOut'], [155, 0], [OP, 0]]),
-        p: K([[0, [480, 150]], [100, [480, 150], 'out'], [155, [535, 70], 'inOut'], [OP, [480, 150]]]),
-        s: K([[0, [40, 40]], [100, [40, 40], 'out'], [125, [72, 72], 'inOut'], [155, [60, 60], 'inOut'], [OP, [40, 40]]]),
-        r: K([[0, 0], [100, 0, 'inOut'], [155, 14, 'inOut'], [OP, 0]]),
+        o: K([
+          [0, 0],
+          [100, 0, 'out'],
+          [110, 100],
+          [140, 100, 'inOut'],
+          [155, 0],
+          [OP, 0],
+        ]),
+        p: K([
+          [0, [480, 150]],
+          [100, [480, 150], 'out'],
+          [155, [535, 70], 'inOut'],
+          [OP, [480, 150]],
+        ]),
+        s: K([
+          [0, [40, 40]],
+          [100, [40, 40], 'out'],
+          [125, [72, 72], 'inOut'],
+          [155, [60, 60], 'inOut'],
+          [OP, [40, 40]],
+        ]),
+        r: K([
+          [0, 0],
+          [100, 0, 'inOut'],
+          [155, 14, 'inOut'],
+          [OP, 0],
+        ]),
       }),
       img(2, 'Friend A', 'img_face_a', {
         p: bob(170, 250, 12),
         s: facePop(0),
-        r: K([[0, -4, 'inOut'], [90, 4, 'inOut'], [OP, -4]]),
+        r: K([
+          [0, -4, 'inOut'],
+          [90, 4, 'inOut'],
+          [OP, -4],
+        ]),
       }),
       img(3, 'Friend B', 'img_face_b', { p: bob(480, 226, 12, true), s: facePop(14) }),
       img(4, 'Friend C', 'img_face_c', {
         p: bob(790, 250, 12),
         s: facePop(28),
-        r: K([[0, 4, 'inOut'], [90, -4, 'inOut'], [OP, 4]]),
+        r: K([
+          [0, 4, 'inOut'],
+          [90, -4, 'inOut'],
+          [OP, 4],
+        ]),
       }),
     ],
   };
@@ -609,7 +663,10 @@ function buildInvite() {
         3,
       ),
     ),
-    r: K([[0, 0, 'lin'], [OP, 144]]),
+    r: K([
+      [0, 0, 'lin'],
+      [OP, 144],
+    ]),
   });
   const compGiftBounce = {
     id: 'comp_gift_bounce',
@@ -650,9 +707,17 @@ function buildInvite() {
             ),
           ),
           r: K([
-            [0, 0], [4, 0, 'inOut'], [30, 9, 'inOut'], [56, 0],
-            [64, 0, 'inOut'], [90, -9, 'inOut'], [116, 0],
-            [124, 0, 'inOut'], [150, 6, 'inOut'], [176, 0], [OP, 0],
+            [0, 0],
+            [4, 0, 'inOut'],
+            [30, 9, 'inOut'],
+            [56, 0],
+            [64, 0, 'inOut'],
+            [90, -9, 'inOut'],
+            [116, 0],
+            [124, 0, 'inOut'],
+            [150, 6, 'inOut'],
+            [176, 0],
+            [OP, 0],
           ]),
         }),
         { refId: 'img_gift_red' },
@@ -683,27 +748,53 @@ function buildInvite() {
         p: K(toss),
         r: K(spin),
         s: K([
-          [0, [114, 86], 'out'], [8, [100, 100]], [82, [100, 100], 'in'],
-          [90, [114, 86], 'out'], [98, [100, 100]], [172, [100, 100], 'in'], [OP, [114, 86]],
+          [0, [114, 86], 'out'],
+          [8, [100, 100]],
+          [82, [100, 100], 'in'],
+          [90, [114, 86], 'out'],
+          [98, [100, 100]],
+          [172, [100, 100], 'in'],
+          [OP, [114, 86]],
         ]),
       }),
-      img(2, 'Apex sparkle', 'img_star', { p: [1530, 400], ...flash([34, 124], { o: 0, s: 10 }, { o: 100, s: 60 }, 26) }),
+      img(2, 'Apex sparkle', 'img_star', {
+        p: [1530, 400],
+        ...flash([34, 124], { o: 0, s: 10 }, { o: 100, s: 60 }, 26),
+      }),
       comp(3, 'Bouncing gift', 'comp_gift_bounce', 360, 480, { p: [1760, 740] }),
     ],
   };
 
   // Stars and hearts scattered around the card, twinkling out of step.
   const stars = [
-    [170, 150, 0.9, 0, 1], [640, 110, 0.6, 22, -1], [1290, 100, 0.75, 44, 1], [1830, 560, 0.7, 10, -1],
-    [620, 1000, 0.65, 56, 1], [1060, 990, 0.55, 32, -1], [1860, 990, 0.6, 58, 1], [80, 980, 0.5, 16, -1],
+    [170, 150, 0.9, 0, 1],
+    [640, 110, 0.6, 22, -1],
+    [1290, 100, 0.75, 44, 1],
+    [1830, 560, 0.7, 10, -1],
+    [620, 1000, 0.65, 56, 1],
+    [1060, 990, 0.55, 32, -1],
+    [1860, 990, 0.6, 58, 1],
+    [80, 980, 0.5, 16, -1],
   ];
   const hearts = [
-    [760, 330, 0.55, 8], [1230, 360, 0.6, 50], [90, 330, 0.6, 30], [1860, 160, 0.5, 40],
+    [760, 330, 0.55, 8],
+    [1230, 360, 0.6, 50],
+    [90, 330, 0.6, 30],
+    [1860, 160, 0.5, 40],
   ];
   const sparkleLayers = [];
   stars.forEach(([x, y, sc, d, dir], n) => {
     const f = flash([d, d + 90], { o: 35, s: 55 * sc }, { o: 100, s: 100 * sc });
-    sparkleLayers.push(img(n + 1, `Star ${n + 1}`, 'img_star', { p: [x, y], ...f, r: K([[0, 0, 'lin'], [OP, 72 * dir]]) }));
+    sparkleLayers.push(
+      img(n + 1, `Star ${n + 1}`, 'img_star', {
+        p: [x, y],
+        ...f,
+        r: K([
+          [0, 0, 'lin'],
+          [OP, 72 * dir],
+        ]),
+      }),
+    );
   });
   hearts.forEach(([x, y, sc, d], n) => {
     const f = flash([d, d + 90], { o: 55, s: 70 * sc }, { o: 100, s: 105 * sc }, 36);
@@ -711,7 +802,11 @@ function buildInvite() {
       img(stars.length + n + 1, `Heart ${n + 1}`, 'img_heart', {
         p: bob(x, y, 14),
         ...f,
-        r: K([[0, -8, 'inOut'], [90, 8, 'inOut'], [OP, -8]]),
+        r: K([
+          [0, -8, 'inOut'],
+          [90, 8, 'inOut'],
+          [OP, -8],
+        ]),
       }),
     );
   });
@@ -719,9 +814,28 @@ function buildInvite() {
 
   // Phone sending little hearts up into the air.
   const sendHeart = (start, to, peakS) => ({
-    o: K([[0, 0], [start, 0, 'out'], [start + 10, 100], [start + 40, 100, 'inOut'], [start + 60, 0], [OP, 0]]),
-    p: K([[0, [240, 260]], [start, [240, 260], 'out'], [start + 60, to, 'inOut'], [start + 70, [240, 260]], [OP, [240, 260]]]),
-    s: K([[0, [30, 30]], [start, [30, 30], 'out'], [start + 30, [peakS, peakS], 'inOut'], [start + 70, [30, 30]], [OP, [30, 30]]]),
+    o: K([
+      [0, 0],
+      [start, 0, 'out'],
+      [start + 10, 100],
+      [start + 40, 100, 'inOut'],
+      [start + 60, 0],
+      [OP, 0],
+    ]),
+    p: K([
+      [0, [240, 260]],
+      [start, [240, 260], 'out'],
+      [start + 60, to, 'inOut'],
+      [start + 70, [240, 260]],
+      [OP, [240, 260]],
+    ]),
+    s: K([
+      [0, [30, 30]],
+      [start, [30, 30], 'out'],
+      [start + 30, [peakS, peakS], 'inOut'],
+      [start + 70, [30, 30]],
+      [OP, [30, 30]],
+    ]),
   });
   const compPhone = {
     id: 'comp_phone',
@@ -733,7 +847,11 @@ function buildInvite() {
       img(4, 'Phone', 'img_phone', {
         p: bob(240, 410, 10),
         s: [130, 130],
-        r: K([[0, -5, 'inOut'], [90, 5, 'inOut'], [OP, -5]]),
+        r: K([
+          [0, -5, 'inOut'],
+          [90, 5, 'inOut'],
+          [OP, -5],
+        ]),
       }),
     ],
   };
@@ -742,7 +860,13 @@ function buildInvite() {
   // light up one by one like a signal coming in.
   const wifi = img(6, 'Wifi', 'img_wifi', {
     p: [960, 215],
-    s: K([[0, [100, 100]], [104, [100, 100], 'out'], [114, [110, 110], 'inOut'], [126, [100, 100]], [OP, [100, 100]]]),
+    s: K([
+      [0, [100, 100]],
+      [104, [100, 100], 'out'],
+      [114, [110, 110], 'inOut'],
+      [126, [100, 100]],
+      [OP, [100, 100]],
+    ]),
   });
   wifi.hasMask = true;
   wifi.masksProperties = [
@@ -751,10 +875,37 @@ function buildInvite() {
       mode: 'a',
       pt: {
         a: 0,
-        k: { i: [[0, 0], [0, 0], [0, 0], [0, 0]], o: [[0, 0], [0, 0], [0, 0], [0, 0]], v: [[-20, 146], [244, 146], [244, 260], [-20, 260]], c: true },
+        k: {
+          i: [
+            [0, 0],
+            [0, 0],
+            [0, 0],
+            [0, 0],
+          ],
+          o: [
+            [0, 0],
+            [0, 0],
+            [0, 0],
+            [0, 0],
+          ],
+          v: [
+            [-20, 146],
+            [244, 146],
+            [244, 260],
+            [-20, 260],
+          ],
+          c: true,
+        },
       },
       o: P(100),
-      x: K([[0, 160], [30, 160, 'in'], [50, 0], [62, 0, 'out'], [110, 160], [OP, 160]]),
+      x: K([
+        [0, 160],
+        [30, 160, 'in'],
+        [50, 0],
+        [62, 0, 'out'],
+        [110, 160],
+        [OP, 160],
+      ]),
       nm: 'Signal reveal',
     },
   ];
@@ -763,31 +914,64 @@ function buildInvite() {
   const wifiLayer = { ...wifiHead, ip, op, st, bm };
 
   const beat = cycle(
-    [[0, [140, 140], 'out'], [8, [165, 165], 'inOut'], [16, [140, 140], 'out'], [24, [158, 158], 'inOut'], [36, [140, 140]], [90, [140, 140]]],
+    [
+      [0, [140, 140], 'out'],
+      [8, [165, 165], 'inOut'],
+      [16, [140, 140], 'out'],
+      [24, [158, 158], 'inOut'],
+      [36, [140, 140]],
+      [90, [140, 140]],
+    ],
     90,
     2,
   );
   const layers = [
     comp(1, 'Sparkles', 'comp_sparkles', 1920, 1080, {
       p: [960, 540],
-      o: K(cycle([[0, 100, 'inOut'], [45, 78, 'inOut'], [90, 100]], 90, 2)),
+      o: K(
+        cycle(
+          [
+            [0, 100, 'inOut'],
+            [45, 78, 'inOut'],
+            [90, 100],
+          ],
+          90,
+          2,
+        ),
+      ),
     }),
     comp(2, 'Friends', 'comp_friends', 960, 440, {
       p: [960, 650],
-      s: K([[0, [100, 100], 'inOut'], [90, [104, 104], 'inOut'], [OP, [100, 100]]]),
+      s: K([
+        [0, [100, 100], 'inOut'],
+        [90, [104, 104], 'inOut'],
+        [OP, [100, 100]],
+      ]),
     }),
     comp(3, 'Gifts', 'comp_gifts', 1920, 1080, {
-      p: K([[0, [960, 540], 'inOut'], [90, [944, 540], 'inOut'], [OP, [960, 540]]]),
+      p: K([
+        [0, [960, 540], 'inOut'],
+        [90, [944, 540], 'inOut'],
+        [OP, [960, 540]],
+      ]),
     }),
     // The wobble lives on the phone inside the precomp: ThorVG drops a precomp layer
     // on frames where its animated rotation evaluates to exactly 0.
     comp(4, 'Phone', 'comp_phone', 480, 640, {
-      p: K([[0, [330, 610], 'inOut'], [90, [342, 604], 'inOut'], [OP, [330, 610]]]),
+      p: K([
+        [0, [330, 610], 'inOut'],
+        [90, [342, 604], 'inOut'],
+        [OP, [330, 610]],
+      ]),
     }),
     img(5, 'Big heart', 'img_heart', {
       p: bob(1600, 250, 16),
       s: K(beat),
-      r: K([[0, 4, 'inOut'], [90, 16, 'inOut'], [OP, 4]]),
+      r: K([
+        [0, 4, 'inOut'],
+        [90, 16, 'inOut'],
+        [OP, 4],
+      ]),
     }),
     wifiLayer,
   ];
@@ -819,8 +1003,21 @@ function buildLaunch() {
       xf({
         a: C,
         p: C,
-        o: K([[0, 30], [d, 30, 'out'], [d + 6, 100], [40, 100, 'inOut'], [54, 30], [OP, 30]]),
-        s: K([[0, [100, 100]], [d, [100, 100], 'out'], [d + 5, [107, 107], 'inOut'], [d + 14, [100, 100]], [OP, [100, 100]]]),
+        o: K([
+          [0, 30],
+          [d, 30, 'out'],
+          [d + 6, 100],
+          [40, 100, 'inOut'],
+          [54, 30],
+          [OP, 30],
+        ]),
+        s: K([
+          [0, [100, 100]],
+          [d, [100, 100], 'out'],
+          [d + 5, [107, 107], 'inOut'],
+          [d + 14, [100, 100]],
+          [OP, [100, 100]],
+        ]),
       }),
       [grp('Arc', [path(arcPath(C[0], C[1], r, ...UP_ARC)), stroke(YELLOW, 24)])],
       OP,
@@ -835,7 +1032,16 @@ function buildLaunch() {
       shapeLayer(
         4,
         'Dot',
-        xf({ a: C, p: C, s: K([[0, [100, 100], 'out'], [6, [128, 128], 'inOut'], [16, [100, 100]], [OP, [100, 100]]]) }),
+        xf({
+          a: C,
+          p: C,
+          s: K([
+            [0, [100, 100], 'out'],
+            [6, [128, 128], 'inOut'],
+            [16, [100, 100]],
+            [OP, [100, 100]],
+          ]),
+        }),
         [grp('Dot', [ell(C[0], C[1], 44), fill(YELLOW)])],
         OP,
       ),
@@ -846,8 +1052,17 @@ function buildLaunch() {
         xf({
           a: C,
           p: C,
-          o: K([[0, 0, 'out'], [4, 50, 'soft'], [34, 0], [OP, 0]]),
-          s: K([[0, [100, 100], 'out'], [34, [250, 250]], [OP, [250, 250]]]),
+          o: K([
+            [0, 0, 'out'],
+            [4, 50, 'soft'],
+            [34, 0],
+            [OP, 0],
+          ]),
+          s: K([
+            [0, [100, 100], 'out'],
+            [34, [250, 250]],
+            [OP, [250, 250]],
+          ]),
         }),
         [grp('Ring', [ell(C[0], C[1], 60), stroke(YELLOW, 5)])],
         OP,
@@ -855,7 +1070,16 @@ function buildLaunch() {
       shapeLayer(
         6,
         'Backdrop',
-        xf({ a: [200, 200], p: [200, 200], s: K([[0, [100, 100], 'out'], [8, [102.5, 102.5], 'inOut'], [24, [100, 100]], [OP, [100, 100]]]) }),
+        xf({
+          a: [200, 200],
+          p: [200, 200],
+          s: K([
+            [0, [100, 100], 'out'],
+            [8, [102.5, 102.5], 'inOut'],
+            [24, [100, 100]],
+            [OP, [100, 100]],
+          ]),
+        }),
         [grp('Disc', [ell(200, 200, 372), fill(TEAL)])],
         OP,
       ),
@@ -883,11 +1107,29 @@ function buildShare() {
       ...shapeLayer(
         ind++,
         nm,
-        xf({ o: at([[0, 0, 'out'], [10, 100, 'soft'], [60, 55, 'soft'], [OP, 0]]) }),
+        xf({
+          o: at([
+            [0, 0, 'out'],
+            [10, 100, 'soft'],
+            [60, 55, 'soft'],
+            [OP, 0],
+          ]),
+        }),
         [
           grp('Wave', [
-            path(at([[0, [wave(34)], 'lin'], [OP, [wave(176)]]])),
-            { ...stroke(TEAL, 12), w: at([[0, 14, 'soft'], [OP, 6]]) },
+            path(
+              at([
+                [0, [wave(34)], 'lin'],
+                [OP, [wave(176)]],
+              ]),
+            ),
+            {
+              ...stroke(TEAL, 12),
+              w: at([
+                [0, 14, 'soft'],
+                [OP, 6],
+              ]),
+            },
           ]),
         ],
         OP,
@@ -903,10 +1145,18 @@ function buildShare() {
       layers.push(waveLayer(`Wave ${k + 1} (tail)`, d - OP, 0, d));
     }
   });
-  const phoneBob = K([[0, [0, 0], 'inOut'], [45, [0, -6], 'inOut'], [OP, [0, 0]]]);
+  const phoneBob = K([
+    [0, [0, 0], 'inOut'],
+    [45, [0, -6], 'inOut'],
+    [OP, [0, 0]],
+  ]);
   const glyphC = [200, 310];
   const glyph = [
-    grp('Signal', [path(arcPath(glyphC[0], glyphC[1], 18, ...UP_ARC)), path(arcPath(glyphC[0], glyphC[1], 34, ...UP_ARC)), stroke(TEAL, 7)]),
+    grp('Signal', [
+      path(arcPath(glyphC[0], glyphC[1], 18, ...UP_ARC)),
+      path(arcPath(glyphC[0], glyphC[1], 34, ...UP_ARC)),
+      stroke(TEAL, 7),
+    ]),
     grp('Signal dot', [ell(glyphC[0], glyphC[1], 13), fill(TEAL)]),
   ];
   layers.unshift(
@@ -915,7 +1165,17 @@ function buildShare() {
       'Screen glyph',
       xf({
         p: phoneBob,
-        o: K(cycle([[0, 100, 'out'], [8, 55, 'inOut'], [30, 100]], 30, 3)),
+        o: K(
+          cycle(
+            [
+              [0, 100, 'out'],
+              [8, 55, 'inOut'],
+              [30, 100],
+            ],
+            30,
+            3,
+          ),
+        ),
       }),
       glyph,
       OP,
@@ -948,10 +1208,13 @@ function buildEmpty() {
   const q = [296, 112];
   const questionGlyph = [
     grp('Hook', [
-      path({
-        ...arcPath(q[0], q[1] - 10, 12, Math.PI, 2.5 * Math.PI),
-      }),
-      path(polyline([[q[0], q[1] + 2], [q[0], q[1] + 7]])),
+      path(arcPath(q[0], q[1] - 10, 12, Math.PI, 2.5 * Math.PI)),
+      path(
+        polyline([
+          [q[0], q[1] + 2],
+          [q[0], q[1] + 7],
+        ]),
+      ),
       stroke(TEAL, 7),
     ]),
     grp('Point', [ell(q[0], q[1] + 19, 9), fill(TEAL)]),
@@ -968,9 +1231,32 @@ function buildEmpty() {
         'Question',
         xf({
           a: q,
-          p: K(cycle([[0, q, 'inOut'], [30, [q[0], q[1] - 10], 'inOut'], [60, q]], 60, 2)),
-          r: K([[0, 0, 'out'], [8, -14, 'inOut'], [16, 10, 'inOut'], [24, -6, 'inOut'], [32, 0], [OP, 0]]),
-          s: K([[0, [100, 100]], [70, [100, 100], 'out'], [78, [112, 112], 'inOut'], [88, [100, 100]], [OP, [100, 100]]]),
+          p: K(
+            cycle(
+              [
+                [0, q, 'inOut'],
+                [30, [q[0], q[1] - 10], 'inOut'],
+                [60, q],
+              ],
+              60,
+              2,
+            ),
+          ),
+          r: K([
+            [0, 0, 'out'],
+            [8, -14, 'inOut'],
+            [16, 10, 'inOut'],
+            [24, -6, 'inOut'],
+            [32, 0],
+            [OP, 0],
+          ]),
+          s: K([
+            [0, [100, 100]],
+            [70, [100, 100], 'out'],
+            [78, [112, 112], 'inOut'],
+            [88, [100, 100]],
+            [OP, [100, 100]],
+          ]),
         }),
         questionGlyph,
         OP,
@@ -978,18 +1264,47 @@ function buildEmpty() {
       shapeLayer(
         2,
         'Magnifier',
-        xf({ a: orbit, p: orbit, r: K([[0, 0, 'lin'], [OP, 360]]) }),
+        xf({
+          a: orbit,
+          p: orbit,
+          r: K([
+            [0, 0, 'lin'],
+            [OP, 360],
+          ]),
+        }),
         [
           grp(
             'Glass',
             [
               grp('Glint', [path(arcPath(0, 0, 27, 1.1 * Math.PI, 1.4 * Math.PI)), stroke('#FFFFFF', 5, 85)]),
-              grp('Grip', [path(polyline([[48, 48], [64, 64]])), stroke(YELLOW, 8)]),
-              grp('Handle', [path(polyline([[34, 34], [66, 66]])), stroke(TEAL, 16)]),
+              grp('Grip', [
+                path(
+                  polyline([
+                    [48, 48],
+                    [64, 64],
+                  ]),
+                ),
+                stroke(YELLOW, 8),
+              ]),
+              grp('Handle', [
+                path(
+                  polyline([
+                    [34, 34],
+                    [66, 66],
+                  ]),
+                ),
+                stroke(TEAL, 16),
+              ]),
               grp('Rim', [ell(0, 0, 84), stroke(TEAL, 12)]),
               grp('Lens', [ell(0, 0, 84), fill('#FFFFFF', 45)]),
             ],
-            { p: [orbit[0] + R, orbit[1]], r: K([[0, 0, 'lin'], [OP, -360]]) },
+            {
+              p: [orbit[0] + R, orbit[1]],
+              r: K([
+                [0, 0, 'lin'],
+                [OP, -360],
+              ]),
+            },
           ),
         ],
         OP,
@@ -997,7 +1312,13 @@ function buildEmpty() {
       shapeLayer(
         3,
         'Faded wifi',
-        xf({ o: K([[0, 40, 'inOut'], [60, 24, 'inOut'], [OP, 40]]) }),
+        xf({
+          o: K([
+            [0, 40, 'inOut'],
+            [60, 24, 'inOut'],
+            [OP, 40],
+          ]),
+        }),
         [
           grp('Arcs', [40, 76, 112].map((r) => path(arcPath(W[0], W[1], r, ...UP_ARC))).concat(stroke(TEAL, 20))),
           grp('Dot', [ell(W[0], W[1], 32), fill(TEAL)]),
@@ -1038,7 +1359,7 @@ function checkKeyframed(prop, where, dims) {
   }
 }
 
-function checkLayers(layers, animation, where, compIds, imageIds, op) {
+function checkLayers(layers, where, compIds, imageIds, op) {
   const inds = new Set();
   for (const l of layers) {
     const at = `${where} > ${l.nm}`;
@@ -1046,7 +1367,14 @@ function checkLayers(layers, animation, where, compIds, imageIds, op) {
     inds.add(l.ind);
     assert(l.ddd === 0 && typeof l.ip === 'number' && l.op <= op && typeof l.st === 'number', `${at}: timing`);
     const ks = l.ks;
-    for (const [k, dims] of [['o', 1], ['r', 1], ['p', 3], ['a', 3], ['s', 3]]) checkKeyframed(ks[k], `${at}.ks.${k}`, dims);
+    for (const [k, dims] of [
+      ['o', 1],
+      ['r', 1],
+      ['p', 3],
+      ['a', 3],
+      ['s', 3],
+    ])
+      checkKeyframed(ks[k], `${at}.ks.${k}`, dims);
     if (l.ty === 2) assert(imageIds.has(l.refId), `${at}: image refId`);
     if (l.ty === 0) assert(compIds.has(l.refId) && l.w > 0 && l.h > 0, `${at}: precomp refId/w/h`);
     if (l.ty === 4) assert(Array.isArray(l.shapes) && l.shapes.length > 0, `${at}: shapes`);
@@ -1059,8 +1387,9 @@ function checkDocument(anim, name) {
   assert(Array.isArray(anim.markers) && anim.markers.length === 0, `${name}: markers`);
   const imageIds = new Set(anim.assets.filter((a) => a.p).map((a) => a.id));
   const compIds = new Set(anim.assets.filter((a) => a.layers).map((a) => a.id));
-  checkLayers(anim.layers, anim, name, compIds, imageIds, anim.op);
-  for (const a of anim.assets.filter((x) => x.layers)) checkLayers(a.layers, anim, `${name} > ${a.id}`, compIds, imageIds, anim.op);
+  checkLayers(anim.layers, name, compIds, imageIds, anim.op);
+  for (const a of anim.assets.filter((x) => x.layers))
+    checkLayers(a.layers, `${name} > ${a.id}`, compIds, imageIds, anim.op);
 }
 
 function checkInvite(anim, bytes) {
@@ -1085,14 +1414,24 @@ function checkInvite(anim, bytes) {
   }
   const top = anim.layers;
   assert(top.length === 6, 'invite: six top-level layers');
-  assert(top.filter((l) => l.ty === 2).length === 2 && top.filter((l) => l.ty === 0).length === 4, 'invite: 2 image + 4 precomp layers');
+  assert(
+    top.filter((l) => l.ty === 2).length === 2 && top.filter((l) => l.ty === 0).length === 4,
+    'invite: 2 image + 4 precomp layers',
+  );
   for (const l of top) assert(l.ip === 0 && l.op === OP && l.st === 0 && l.ddd === 0, `invite: ${l.nm} timing`);
-  for (const k of ['o', 'r', 'p', 's']) assert(top.some((l) => l.ks[k].a === 1), `invite: some top layer animates ks.${k}`);
+  for (const k of ['o', 'r', 'p', 's'])
+    assert(
+      top.some((l) => l.ks[k].a === 1),
+      `invite: some top layer animates ks.${k}`,
+    );
   const masked = top.filter((l) => l.hasMask);
   assert(masked.length === 1 && masked[0].masksProperties.length === 1, 'invite: exactly one masked layer, one mask');
   const m = masked[0].masksProperties[0];
   assert(m.mode === 'a' && m.pt.a === 0 && m.pt.k.c === true, 'invite: additive closed mask');
-  assert(['i', 'o', 'v'].every((k) => Array.isArray(m.pt.k[k]) && m.pt.k[k].length === 4), 'invite: rectangular mask path');
+  assert(
+    ['i', 'o', 'v'].every((k) => Array.isArray(m.pt.k[k]) && m.pt.k[k].length === 4),
+    'invite: rectangular mask path',
+  );
   checkKeyframed(m.x, 'invite: mask expansion', 1);
   assert(m.x.a === 1, 'invite: mask expansion animated');
   // The loop should be seamless: every property ends where it started
