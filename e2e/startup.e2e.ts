@@ -1,5 +1,12 @@
 // Journey: a user opens the app in a browser; it starts, passes the launch screen and shows Home.
-import { closeBrowser, commons, openApp, remoteConfig, resetData, type AppSession } from './harness/app';
+import {
+  closeBrowser,
+  commons,
+  openApp,
+  remoteConfig,
+  resetData,
+  type AppSession,
+} from './harness/app';
 
 let session: AppSession | undefined;
 

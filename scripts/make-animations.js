@@ -98,7 +98,9 @@ const sd = {
       d = Math.hypot(px - 0.25, py - 0.75) - Math.SQRT2 / 4;
     } else {
       const m = 0.5 * Math.max(px + py, 0);
-      d = Math.sqrt(Math.min(px * px + (py - 1) ** 2, (px - m) ** 2 + (py - m) ** 2)) * Math.sign(px - py);
+      d =
+        Math.sqrt(Math.min(px * px + (py - 1) ** 2, (px - m) ** 2 + (py - m) ** 2)) *
+        Math.sign(px - py);
     }
     return d * size;
   },
@@ -361,7 +363,17 @@ function drawPhone() {
 
 function drawWifi() {
   const b = new Bitmap(224, 224);
-  wifiGlyph(b, 112, 172, [46, 80, 114], 13, 18, vgrad(rgba('#FFE07A'), rgba('#FFC21F'), 40, 195), INK, 6);
+  wifiGlyph(
+    b,
+    112,
+    172,
+    [46, 80, 114],
+    13,
+    18,
+    vgrad(rgba('#FFE07A'), rgba('#FFC21F'), 40, 195),
+    INK,
+    6,
+  );
   b.fill(sd.arc(112, 172, 114, -0.7 * Math.PI, -0.6 * Math.PI, 3.5), rgba('#FFFFFF', 0.55));
   b.fill(sd.circle(106, 166, 5), rgba('#FFFFFF', 0.55));
   return b;
@@ -414,7 +426,8 @@ function K(keys) {
 }
 
 const isAnimated = (v) => v && typeof v === 'object' && !Array.isArray(v) && v.a === 1;
-const isProp = (v) => v && typeof v === 'object' && !Array.isArray(v) && (v.a === 0 || v.a === 1) && 'k' in v;
+const isProp = (v) =>
+  v && typeof v === 'object' && !Array.isArray(v) && (v.a === 0 || v.a === 1) && 'k' in v;
 const P = (v) => (isProp(v) ? v : { a: 0, k: round(v) });
 
 // Transform. Positions / anchors / scales are given as 2D and padded to 3D like
@@ -473,9 +486,27 @@ const grp = (nm, it, t = {}) => ({
     },
   ],
 });
-const ell = (cx, cy, d) => ({ ty: 'el', d: 1, p: P([cx, cy]), s: P(Array.isArray(d) ? d : [d, d]), nm: 'Ellipse' });
-const rect = (cx, cy, w, h, r) => ({ ty: 'rc', d: 1, p: P([cx, cy]), s: P([w, h]), r: P(r), nm: 'Rect' });
-const path = (shape) => ({ ty: 'sh', d: 1, ks: isAnimated(shape) ? shape : { a: 0, k: shape }, nm: 'Path' });
+const ell = (cx, cy, d) => ({
+  ty: 'el',
+  d: 1,
+  p: P([cx, cy]),
+  s: P(Array.isArray(d) ? d : [d, d]),
+  nm: 'Ellipse',
+});
+const rect = (cx, cy, w, h, r) => ({
+  ty: 'rc',
+  d: 1,
+  p: P([cx, cy]),
+  s: P([w, h]),
+  r: P(r),
+  nm: 'Rect',
+});
+const path = (shape) => ({
+  ty: 'sh',
+  d: 1,
+  ks: isAnimated(shape) ? shape : { a: 0, k: shape },
+  nm: 'Path',
+});
 const fill = (hex, o = 100) => ({ ty: 'fl', c: P(lc(hex)), o: P(o), r: 1, bm: 0, nm: 'Fill' });
 const stroke = (hex, w, o = 100) => ({
   ty: 'st',
@@ -529,11 +560,23 @@ function buildInvite() {
   const pictures = [
     ['img_gift_red', drawGift(rgba('#FF5C72'), rgba('#D93A55'), rgba(YELLOW), rgba('#E8A912'))],
     ['img_gift_teal', drawGift(rgba('#35B7A6'), rgba('#1F8C80'), rgba('#FF8FB0'), rgba('#E0608A'))],
-    ['img_face_a', drawFace({ skin: rgba('#FFD3A6'), hair: rgba('#7A4A2A'), style: 'cap', mouth: 'smile' })],
-    ['img_face_b', drawFace({ skin: rgba('#C68A5C'), hair: rgba('#2B2320'), style: 'curly', mouth: 'open' })],
+    [
+      'img_face_a',
+      drawFace({ skin: rgba('#FFD3A6'), hair: rgba('#7A4A2A'), style: 'cap', mouth: 'smile' }),
+    ],
+    [
+      'img_face_b',
+      drawFace({ skin: rgba('#C68A5C'), hair: rgba('#2B2320'), style: 'curly', mouth: 'open' }),
+    ],
     [
       'img_face_c',
-      drawFace({ skin: rgba('#F6C39A'), hair: rgba('#E0662F'), style: 'pigtails', mouth: 'smile', glasses: true }),
+      drawFace({
+        skin: rgba('#F6C39A'),
+        hair: rgba('#E0662F'),
+        style: 'pigtails',
+        mouth: 'smile',
+        glasses: true,
+      }),
     ],
     ['img_heart', drawHeart()],
     ['img_star', drawStar()],
@@ -550,8 +593,10 @@ function buildInvite() {
   }));
   const size = Object.fromEntries(images.map((a) => [a.id, [a.w, a.h]]));
   const centre = (id) => [size[id][0] / 2, size[id][1] / 2];
-  const img = (ind, nm, refId, t) => layer(2, ind, nm, xf({ a: centre(refId), ...t }), { refId }, OP);
-  const comp = (ind, nm, refId, w, h, t) => layer(0, ind, nm, xf({ a: [w / 2, h / 2], ...t }), { refId, w, h }, OP);
+  const img = (ind, nm, refId, t) =>
+    layer(2, ind, nm, xf({ a: centre(refId), ...t }), { refId }, OP);
+  const comp = (ind, nm, refId, w, h, t) =>
+    layer(0, ind, nm, xf({ a: [w / 2, h / 2], ...t }), { refId, w, h }, OP);
 
   // A short flash (scale + opacity) starting at each of `starts`, resting in between.
   const flash = (starts, rest, peak, len = 30) => {
@@ -843,7 +888,10 @@ function buildInvite() {
     layers: [
       img(1, 'Sent heart 1', 'img_heart', sendHeart(20, [330, 70], 62)),
       img(2, 'Sent heart 2', 'img_heart', sendHeart(100, [150, 80], 54)),
-      img(3, 'Phone star', 'img_star', { p: [405, 190], ...flash([40, 130], { o: 0, s: 20 }, { o: 100, s: 52 }) }),
+      img(3, 'Phone star', 'img_star', {
+        p: [405, 190],
+        ...flash([40, 130], { o: 0, s: 20 }, { o: 100, s: 52 }),
+      }),
       img(4, 'Phone', 'img_phone', {
         p: bob(240, 410, 10),
         s: [130, 130],
@@ -1276,7 +1324,10 @@ function buildEmpty() {
           grp(
             'Glass',
             [
-              grp('Glint', [path(arcPath(0, 0, 27, 1.1 * Math.PI, 1.4 * Math.PI)), stroke('#FFFFFF', 5, 85)]),
+              grp('Glint', [
+                path(arcPath(0, 0, 27, 1.1 * Math.PI, 1.4 * Math.PI)),
+                stroke('#FFFFFF', 5, 85),
+              ]),
               grp('Grip', [
                 path(
                   polyline([
@@ -1320,7 +1371,12 @@ function buildEmpty() {
           ]),
         }),
         [
-          grp('Arcs', [40, 76, 112].map((r) => path(arcPath(W[0], W[1], r, ...UP_ARC))).concat(stroke(TEAL, 20))),
+          grp(
+            'Arcs',
+            [40, 76, 112]
+              .map((r) => path(arcPath(W[0], W[1], r, ...UP_ARC)))
+              .concat(stroke(TEAL, 20)),
+          ),
           grp('Dot', [ell(W[0], W[1], 32), fill(TEAL)]),
         ],
         OP,
@@ -1343,7 +1399,8 @@ function checkKeyframed(prop, where, dims) {
     const k = prop.k;
     const ok = typeof k === 'number' || (Array.isArray(k) && k.every((n) => typeof n === 'number'));
     assert(ok, `${where} static value must be a number or number[]`);
-    if (dims > 1) assert(Array.isArray(k) && k.length === dims, `${where} must have ${dims} values`);
+    if (dims > 1)
+      assert(Array.isArray(k) && k.length === dims, `${where} must have ${dims} values`);
     return;
   }
   assert(Array.isArray(prop.k) && prop.k.length >= 2, `${where} needs keyframes`);
@@ -1354,7 +1411,10 @@ function checkKeyframed(prop, where, dims) {
     assert(Array.isArray(kf.s), `${where} keyframe needs s[]`);
     if (dims) assert(kf.s.length === dims, `${where} keyframe s must have ${dims} values`);
     for (const h of ['i', 'o']) {
-      assert(kf[h] && Array.isArray(kf[h].x) && Array.isArray(kf[h].y), `${where} keyframe needs ${h}.x[]/${h}.y[]`);
+      assert(
+        kf[h] && Array.isArray(kf[h].x) && Array.isArray(kf[h].y),
+        `${where} keyframe needs ${h}.x[]/${h}.y[]`,
+      );
     }
   }
 }
@@ -1365,7 +1425,10 @@ function checkLayers(layers, where, compIds, imageIds, op) {
     const at = `${where} > ${l.nm}`;
     assert(Number.isInteger(l.ind) && !inds.has(l.ind), `${at}: ind must be unique`);
     inds.add(l.ind);
-    assert(l.ddd === 0 && typeof l.ip === 'number' && l.op <= op && typeof l.st === 'number', `${at}: timing`);
+    assert(
+      l.ddd === 0 && typeof l.ip === 'number' && l.op <= op && typeof l.st === 'number',
+      `${at}: timing`,
+    );
     const ks = l.ks;
     for (const [k, dims] of [
       ['o', 1],
@@ -1378,12 +1441,16 @@ function checkLayers(layers, where, compIds, imageIds, op) {
     if (l.ty === 2) assert(imageIds.has(l.refId), `${at}: image refId`);
     if (l.ty === 0) assert(compIds.has(l.refId) && l.w > 0 && l.h > 0, `${at}: precomp refId/w/h`);
     if (l.ty === 4) assert(Array.isArray(l.shapes) && l.shapes.length > 0, `${at}: shapes`);
-    if (l.hasMask) assert(Array.isArray(l.masksProperties) && l.masksProperties.length > 0, `${at}: masks`);
+    if (l.hasMask)
+      assert(Array.isArray(l.masksProperties) && l.masksProperties.length > 0, `${at}: masks`);
   }
 }
 
 function checkDocument(anim, name) {
-  assert(anim.v === '5.5.7' && anim.fr === 30 && anim.ip === 0 && anim.ddd === 0, `${name}: header`);
+  assert(
+    anim.v === '5.5.7' && anim.fr === 30 && anim.ip === 0 && anim.ddd === 0,
+    `${name}: header`,
+  );
   assert(Array.isArray(anim.markers) && anim.markers.length === 0, `${name}: markers`);
   const imageIds = new Set(anim.assets.filter((a) => a.p).map((a) => a.id));
   const compIds = new Set(anim.assets.filter((a) => a.layers).map((a) => a.id));
@@ -1398,12 +1465,21 @@ function checkInvite(anim, bytes) {
   assert(bytes < 1024 * 1024, 'invite: must stay under 1 MB');
   const images = anim.assets.filter((a) => 'p' in a);
   const comps = anim.assets.filter((a) => 'layers' in a);
-  assert(images.length === 9 && comps.length === 5 && anim.assets.length === 14, 'invite: 9 images + 5 precomps');
+  assert(
+    images.length === 9 && comps.length === 5 && anim.assets.length === 14,
+    'invite: 9 images + 5 precomps',
+  );
   for (const im of images) {
-    assert(im.u === '' && im.e === 1 && im.p.startsWith('data:image/png;base64,'), `invite: ${im.id} embedding`);
+    assert(
+      im.u === '' && im.e === 1 && im.p.startsWith('data:image/png;base64,'),
+      `invite: ${im.id} embedding`,
+    );
     const png = Buffer.from(im.p.slice(22), 'base64');
     assert(png.readUInt32BE(0) === 0x89504e47, `invite: ${im.id} is a PNG`);
-    assert(png.readUInt32BE(16) === im.w && png.readUInt32BE(20) === im.h, `invite: ${im.id} size matches`);
+    assert(
+      png.readUInt32BE(16) === im.w && png.readUInt32BE(20) === im.h,
+      `invite: ${im.id} size matches`,
+    );
   }
   const compIds = new Set(comps.map((c) => c.id));
   const nested = comps.filter((c) => c.layers.some((l) => l.ty === 0 && compIds.has(l.refId)));
@@ -1418,14 +1494,18 @@ function checkInvite(anim, bytes) {
     top.filter((l) => l.ty === 2).length === 2 && top.filter((l) => l.ty === 0).length === 4,
     'invite: 2 image + 4 precomp layers',
   );
-  for (const l of top) assert(l.ip === 0 && l.op === OP && l.st === 0 && l.ddd === 0, `invite: ${l.nm} timing`);
+  for (const l of top)
+    assert(l.ip === 0 && l.op === OP && l.st === 0 && l.ddd === 0, `invite: ${l.nm} timing`);
   for (const k of ['o', 'r', 'p', 's'])
     assert(
       top.some((l) => l.ks[k].a === 1),
       `invite: some top layer animates ks.${k}`,
     );
   const masked = top.filter((l) => l.hasMask);
-  assert(masked.length === 1 && masked[0].masksProperties.length === 1, 'invite: exactly one masked layer, one mask');
+  assert(
+    masked.length === 1 && masked[0].masksProperties.length === 1,
+    'invite: exactly one masked layer, one mask',
+  );
   const m = masked[0].masksProperties[0];
   assert(m.mode === 'a' && m.pt.a === 0 && m.pt.k.c === true, 'invite: additive closed mask');
   assert(
@@ -1465,7 +1545,9 @@ function main() {
     const anim = JSON.parse(text);
     checkDocument(anim, name);
     if (name === 'invite') checkInvite(anim, Buffer.byteLength(text));
-    console.log(`${nodePath.relative(process.cwd(), file)}  ${(Buffer.byteLength(text) / 1024).toFixed(1)} KB`);
+    console.log(
+      `${nodePath.relative(process.cwd(), file)}  ${(Buffer.byteLength(text) / 1024).toFixed(1)} KB`,
+    );
   }
 }
 

@@ -6,7 +6,8 @@ import { seed, type SeedFile } from './lib/seed';
 
 async function main() {
   const file = process.argv[2];
-  const host = process.env.FIRESTORE_EMULATOR_HOST ?? process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST;
+  const host =
+    process.env.FIRESTORE_EMULATOR_HOST ?? process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST;
   if (!file) throw new Error('Usage: npm run seed -- FILE');
   if (!host) throw new Error('Set FIRESTORE_EMULATOR_HOST (host:port) to the running emulator');
   const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || DEFAULT_PROJECT_ID;
@@ -16,7 +17,9 @@ async function main() {
     (sum, collection) => sum + Object.keys(collection).length,
     0,
   );
-  console.log(`Seeded ${documents} documents and ${ids.length} wifi records into ${projectId} on ${host}`);
+  console.log(
+    `Seeded ${documents} documents and ${ids.length} wifi records into ${projectId} on ${host}`,
+  );
 }
 
 main().catch((error) => {

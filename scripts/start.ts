@@ -56,7 +56,9 @@ async function main() {
   }
 
   if (await isEmpty(host, projectId)) {
-    const demo = JSON.parse(readFileSync(path.join(__dirname, 'demo-data.json'), 'utf8')) as SeedFile;
+    const demo = JSON.parse(
+      readFileSync(path.join(__dirname, 'demo-data.json'), 'utf8'),
+    ) as SeedFile;
     await seed(host, projectId, demo);
     console.log('Seeded the demo data set');
   }

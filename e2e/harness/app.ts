@@ -31,7 +31,12 @@ async function sharedBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: harness.chromium,
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   });
   return browser;
 }
@@ -55,8 +60,14 @@ export async function openApp({
   locale = 'en-US',
   position = HANOI as { latitude: number; longitude: number } | null,
   path = '/',
-}: { locale?: string; position?: { latitude: number; longitude: number } | null; path?: string } = {}): Promise<AppSession> {
-  const context = await (await sharedBrowser()).newContext({
+}: {
+  locale?: string;
+  position?: { latitude: number; longitude: number } | null;
+  path?: string;
+} = {}): Promise<AppSession> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     locale,
     viewport: { width: 390, height: 844 },
     ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
@@ -98,7 +109,10 @@ export function remoteConfig(
   };
 }
 
-export function commons(config: Record<string, SeedValue>, optionalData?: Record<string, SeedValue>) {
+export function commons(
+  config: Record<string, SeedValue>,
+  optionalData?: Record<string, SeedValue>,
+) {
   return { commons: { remoteConfig: config, ...(optionalData ? { optionalData } : {}) } };
 }
 
@@ -110,7 +124,9 @@ export async function listDocuments(collection: string): Promise<StoredDocument[
     `http://${harness.emulatorHost}/v1/projects/${harness.projectId}/databases/(default)/documents/${collection}?pageSize=1000`,
     { headers: { Authorization: 'Bearer owner' } },
   );
-  const body = (await response.json()) as { documents?: { name: string; fields: Record<string, unknown> }[] };
+  const body = (await response.json()) as {
+    documents?: { name: string; fields: Record<string, unknown> }[];
+  };
   return (body.documents ?? []).map((document) => ({
     id: document.name.split('/').pop() ?? '',
     fields: document.fields,

@@ -16,7 +16,7 @@ function findChromium() {
     }
   }
   throw new Error(
-    'Chromium was not found. Install Debian\'s package (apt-get install -y chromium) or set CHROMIUM_PATH.',
+    "Chromium was not found. Install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH.",
   );
 }
 

@@ -55,7 +55,9 @@ async function startFaultProxy({ targetPort, listenPort = 0, controlPort = 0 }) 
   });
 
   const listen = (server, port) =>
-    new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server.address().port)));
+    new Promise((resolve) =>
+      server.listen(port, '127.0.0.1', () => resolve(server.address().port)),
+    );
 
   const port = await listen(proxy, listenPort);
   const controlAt = await listen(control, controlPort);

@@ -19,7 +19,8 @@ const HOW_TO_INSTALL = [
 function emulatorCommand() {
   const jar = process.env.FIRESTORE_EMULATOR_JAR;
   if (jar) {
-    if (!fs.existsSync(jar)) throw new Error(`FIRESTORE_EMULATOR_JAR does not exist: ${jar}\n${HOW_TO_INSTALL}`);
+    if (!fs.existsSync(jar))
+      throw new Error(`FIRESTORE_EMULATOR_JAR does not exist: ${jar}\n${HOW_TO_INSTALL}`);
     return { command: 'java', args: javaArgs(jar) };
   }
   let sdkRoot = '';
@@ -39,7 +40,12 @@ function emulatorCommand() {
 
 function javaArgs(jar) {
   // The jar has no main manifest: its entry class is named, as gcloud's own wrapper does.
-  return ['-Duser.language=en', '-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore'];
+  return [
+    '-Duser.language=en',
+    '-cp',
+    jar,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+  ];
 }
 
 function freePort() {

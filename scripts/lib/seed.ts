@@ -104,7 +104,9 @@ export async function seed(host: string, projectId: string, file: SeedFile): Pro
   const writes: Write[] = [];
   for (const [collection, documents] of Object.entries(file.documents ?? {})) {
     for (const [id, fields] of Object.entries(documents)) {
-      writes.push({ update: { name: `${base}/${collection}/${id}`, fields: encodeFields(fields) } });
+      writes.push({
+        update: { name: `${base}/${collection}/${id}`, fields: encodeFields(fields) },
+      });
     }
   }
   const ids: string[] = [];

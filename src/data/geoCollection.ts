@@ -70,10 +70,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 function distanceKm(center: GeoPoint, data: DocumentData): number | undefined {
   const point: unknown = data.coordinates;
   if (!(point instanceof GeoPoint)) return undefined;
-  return distanceBetween(
-    [center.latitude, center.longitude],
-    [point.latitude, point.longitude],
-  );
+  return distanceBetween([center.latitude, center.longitude], [point.latitude, point.longitude]);
 }
 
 export function geoCollection(db: Firestore, name: string): GeoCollection {

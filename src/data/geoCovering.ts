@@ -61,7 +61,13 @@ function lonWithin(lon: number, lon0: number, lon1: number): boolean {
 }
 
 /** Smallest angle from the point to the piece of meridian `lon` between lat0 and lat1. */
-function angleToMeridian(pLat: number, pLon: number, lon: number, lat0: number, lat1: number): number {
+function angleToMeridian(
+  pLat: number,
+  pLon: number,
+  lon: number,
+  lat0: number,
+  lat1: number,
+): number {
   let best = Math.min(angleBetween(pLat, pLon, lat0, lon), angleBetween(pLat, pLon, lat1, lon));
   const cosDLon = Math.cos(lon - pLon);
   // Past 90° of longitude the closest point of the meridian's great circle is on its other
@@ -74,7 +80,14 @@ function angleToMeridian(pLat: number, pLon: number, lon: number, lat0: number, 
 }
 
 /** Smallest angle from the point to a lat/lon box, all in radians. */
-function angleToBox(pLat: number, pLon: number, lat0: number, lat1: number, lon0: number, lon1: number): number {
+function angleToBox(
+  pLat: number,
+  pLon: number,
+  lat0: number,
+  lat1: number,
+  lon0: number,
+  lon1: number,
+): number {
   if (lonWithin(pLon, lon0, lon1)) {
     // No two points are closer than their difference in latitude.
     if (pLat < lat0) return lat0 - pLat;
@@ -83,11 +96,22 @@ function angleToBox(pLat: number, pLon: number, lat0: number, lat1: number, lon0
   }
   // Along a parallel the distance falls towards the point's own longitude, which is outside
   // the box here, so the nearest point lies on one of the bounding meridians.
-  return Math.min(angleToMeridian(pLat, pLon, lon0, lat0, lat1), angleToMeridian(pLat, pLon, lon1, lat0, lat1));
+  return Math.min(
+    angleToMeridian(pLat, pLon, lon0, lat0, lat1),
+    angleToMeridian(pLat, pLon, lon1, lat0, lat1),
+  );
 }
 
-function makeCell(index: number, depth: number, lat0: number, lat1: number, lon0: number, lon1: number): Cell {
-  const area = EARTH_RADIUS_KM * EARTH_RADIUS_KM * (Math.sin(lat1) - Math.sin(lat0)) * (lon1 - lon0);
+function makeCell(
+  index: number,
+  depth: number,
+  lat0: number,
+  lat1: number,
+  lon0: number,
+  lon1: number,
+): Cell {
+  const area =
+    EARTH_RADIUS_KM * EARTH_RADIUS_KM * (Math.sin(lat1) - Math.sin(lat0)) * (lon1 - lon0);
   return { index, depth, lat0, lat1, lon0, lon1, area };
 }
 
@@ -170,7 +194,11 @@ function toRange({ from, to }: Interval): GeohashRange {
  * Sorted, non-overlapping geohash ranges (at most `maxRanges`) that together contain the
  * 10-character geohash of every point within `radiusKm` of `center` ([lat, lon] degrees).
  */
-export function geohashCovering(center: [number, number], radiusKm: number, maxRanges = 30): GeohashRange[] {
+export function geohashCovering(
+  center: [number, number],
+  radiusKm: number,
+  maxRanges = 30,
+): GeohashRange[] {
   const [latDeg, lonDeg] = center;
   if (!(Math.abs(latDeg) <= 90) || !(Math.abs(lonDeg) <= 180)) {
     throw new RangeError(`Invalid centre [${latDeg}, ${lonDeg}]`);
@@ -200,7 +228,8 @@ export function geohashCovering(center: [number, number], radiusKm: number, maxR
     const near = angleToBox(pLat, pLon, lat0, lat1, lon0, lon1);
     if (near > radius + OUTSIDE_MARGIN) return addLeaf(cell, false);
     const far = Math.PI - angleToBox(aLat, aLon, lat0, lat1, lon0, lon1);
-    if (far <= radius || cell.depth === HASH_BITS || far - near <= leafThickness) return addLeaf(cell, true);
+    if (far <= radius || cell.depth === HASH_BITS || far - near <= leafThickness)
+      return addLeaf(cell, true);
     pending.push(cell);
   };
 

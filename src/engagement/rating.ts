@@ -32,7 +32,7 @@ export async function rateApp(): Promise<void> {
   }
   try {
     const current = await readValue(RUN_TIME_KEY);
-    // eslint-disable-next-line radix -- the stored counter is read with parseInt's own prefix rules
+    // parseInt's own prefix rules: "0x" reads hexadecimal, letters give NaN.
     const next = parseInt(current as string) + 1;
     void saveRunTime(String(next));
     if (current === '3' || current === '6') await askForRating();

@@ -2,7 +2,11 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type AnimationProps = { source: AnimationObject; style?: StyleProp<ViewStyle>; testID?: string };
+export type AnimationProps = {
+  source: AnimationObject;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
 
 /** Starts by itself and loops. */
 export function Animation({ source, style, testID }: AnimationProps) {

@@ -36,8 +36,7 @@ function toLocationError(error: unknown): LocationError {
   if (failure && typeof failure.code === 'string' && failure.code in knownCodes) {
     return failure as LocationError;
   }
-  const message =
-    failure && typeof failure.message === 'string' ? failure.message : String(error);
+  const message = failure && typeof failure.message === 'string' ? failure.message : String(error);
   // Browsers report a refusal as a GeolocationPositionError with code 1.
   if (failure?.code === PERMISSION_DENIED) return locationError('UNAUTHORIZED', message);
   return locationError('UNAVAILABLE', message);

@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 
 export function registerRoot(name: string, component: ComponentType) {
   AppRegistry.registerComponent(name, () => component);
-  const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  const rootTag =
+    document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   AppRegistry.runApplication(name, { rootTag });
 }

@@ -9,7 +9,8 @@ const vi: Strings = {
   shareYourWifiDes:
     'Chia sẻ Wifi của bạn với mọi người để phát triển cộng đồng Wifi miễn phí cùng hàng ngàn phần quà tri ân vì sự đóng góp.',
   shareYourWifi: 'Chia sẻ WiFi của bạn',
-  inviteDescription: 'Với mỗi người bạn được mời thành công bạn sẽ nhận được 1 mã giảm giá Shopee 200.000VND',
+  inviteDescription:
+    'Với mỗi người bạn được mời thành công bạn sẽ nhận được 1 mã giảm giá Shopee 200.000VND',
   inviteFriend: 'Mời bạn bè',
   sharedWifiAround: 'Wifi được chia sẻ quanh bạn',
   noWifiAround: 'Chưa tìm thấy wifi khả dụng',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { EntranceAnimation } from './theme';
@@ -12,7 +12,7 @@ type Props = {
 
 /** Plays a theme entrance animation once, when the view is first shown. */
 export function Entrance({ animation, style, children, durationMs = 800 }: Props) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(progress, {

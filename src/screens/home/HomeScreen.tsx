@@ -102,7 +102,11 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
               <Text style={styles.nearbyLabelText}>#{translate('sharedWifiAround')}</Text>
             </View>
             {sharedWifiList.length === 0 ? (
-              <HomeCard animation={emptyAnimation} text={translate('noWifiAround')} testID="empty-card">
+              <HomeCard
+                animation={emptyAnimation}
+                text={translate('noWifiAround')}
+                testID="empty-card"
+              >
                 {isReviewing ? null : <RemoteButton label={remoteLabel} onPress={openPromotion} />}
               </HomeCard>
             ) : null}

@@ -4,7 +4,6 @@
  */
 export function versionNumber(version: unknown): number {
   if (typeof version !== 'string') return NaN;
-  // eslint-disable-next-line radix -- published versions rely on parseInt's own prefix rules
   return parseInt(version.split('.').join(''));
 }
 

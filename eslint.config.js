@@ -1,0 +1,47 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', '.expo/*', 'public/*', 'node_modules/*', '.emulator-data/*'],
+  },
+  {
+    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.config.js', 'bench/**/*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    // Tests load modules afresh with require() inside jest.isolateModules.
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'e2e/**/*.ts', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**', 'jest.setup.ts'],
+    rules: {
+      // Screens and logic reach native libraries only through src/platform.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'expo-location',
+            'expo-localization',
+            'expo-application',
+            'expo-store-review',
+            'lottie-react-native',
+            'react-native-webview',
+            'react-native-fbsdk-next',
+            'react-native-keyboard-manager',
+            '@react-native-firebase/messaging',
+            '@react-native-async-storage/async-storage',
+            '@expo/vector-icons',
+          ],
+          patterns: ['@expo/vector-icons/*'],
+        },
+      ],
+    },
+  },
+]);
