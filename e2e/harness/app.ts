@@ -72,6 +72,11 @@ export async function openApp({
     viewport: { width: 390, height: 844 },
     ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
   });
+  // Nothing leaves the machine: outside addresses (store pages, share intents) get a stub page.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];
@@ -136,4 +141,13 @@ export async function listDocuments(collection: string): Promise<StoredDocument[
 /** A point `km` kilometres due north of `from` (on the 6371 km sphere). */
 export function northOf(from: { latitude: number; longitude: number }, km: number) {
   return { latitude: from.latitude + (km / 6371) * (180 / Math.PI), longitude: from.longitude };
+}
+
+/** Waits until `check` holds, polling; fails after `timeoutMs`. */
+export async function waitUntil(check: () => boolean | Promise<boolean>, timeoutMs = 10000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Condition not met within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

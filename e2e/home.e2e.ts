@@ -1,0 +1,142 @@
+// Journey: a user opens the app near Hanoi and sees the networks shared within 1000 km, each with
+// its name and password, in their language.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  closeBrowser,
+  commons,
+  HANOI,
+  northOf,
+  openApp,
+  remoteConfig,
+  resetData,
+  waitUntil,
+  type AppSession,
+} from './harness/app';
+
+let session: AppSession | undefined;
+
+afterEach(async () => session?.close());
+afterAll(closeBrowser);
+
+const inside = [
+  { name: 'Cafe Hoan Kiem', password: 'hoankiem1', ...northOf(HANOI, 2) },
+  { name: 'Ha Long Hotel', password: 'halong-bay', ...northOf(HANOI, 150) },
+  { name: 'Far But Inside', password: 'almost', ...northOf(HANOI, 990) },
+];
+const outside = [{ name: 'Just Outside', password: 'nope', ...northOf(HANOI, 1010) }];
+const mismatched = {
+  name: 'Wrong Id Field',
+  password: 'hidden',
+  ...northOf(HANOI, 5),
+  id: '1111111111',
+  fields: { id: '2222222222' },
+};
+
+/** Each item's text on one line, without the icon font's glyph. */
+async function itemTexts(page: AppSession['page']) {
+  const texts = await page.getByTestId('wifi-item').allInnerTexts();
+  return texts.map((text) => text.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ').trim());
+}
+
+test.each([
+  ['en-US', 'Password'],
+  ['vi-VN', 'Mật khẩu'],
+  ['ja-JP', 'パスワード'],
+])('in %s the list shows exactly the networks inside the radius', async (locale, label) => {
+  await resetData({
+    documents: commons(remoteConfig()),
+    wifi: [...inside, ...outside, mismatched],
+  });
+  session = await openApp({ locale });
+  const { page } = session;
+  await page.getByText('Cafe Hoan Kiem').waitFor();
+  const texts = await itemTexts(page);
+  expect(texts.sort()).toEqual(
+    inside.map((wifi) => `${wifi.name} ${label}: ${wifi.password}`).sort(),
+  );
+});
+
+test('a hundred nearby networks all show', async () => {
+  const many = Array.from({ length: 100 }, (_, index) => ({
+    name: `Network ${String(index).padStart(3, '0')}`,
+    password: `pass-${index}`,
+    ...northOf(HANOI, index * 5),
+  }));
+  await resetData({ documents: commons(remoteConfig()), wifi: many });
+  session = await openApp();
+  const { page } = session;
+  await page.getByText('Network 099').waitFor();
+  expect((await itemTexts(page)).length).toBe(100);
+  expect(await page.getByText('No shared WiFi around').count()).toBe(0);
+});
+
+test.each([
+  ['normal mode', remoteConfig(), true],
+  ['review mode', remoteConfig('0.0.1'), false],
+])('a refused location in %s', async (_mode, config, alertShown) => {
+  await resetData({ documents: commons(config) });
+  session = await openApp({ position: null });
+  const { page, consoleLines } = session;
+  await page.getByText('No shared WiFi around').waitFor();
+  await waitUntil(() => consoleLines.some((line) => line.startsWith('Location error ')));
+  const alert = page.getByRole('alertdialog');
+  if (alertShown) {
+    await alert.getByText('Please give Orvaline access to your GPS location').waitFor();
+    expect(await alert.getByText('Error', { exact: true }).isVisible()).toBe(true);
+    await alert.getByRole('button', { name: 'Open settings' }).click();
+    expect(await alert.count()).toBe(0);
+  } else {
+    await page.waitForTimeout(500);
+    expect(await alert.count()).toBe(0);
+  }
+});
+
+describe('the promotion button', () => {
+  let pageServer: Server;
+  let pageUrl: string;
+
+  beforeAll(async () => {
+    pageServer = createServer((_request, response) => {
+      response.setHeader('Content-Type', 'text/html');
+      response.end('<h1>Summer offer</h1>');
+    });
+    await new Promise<void>((resolve) => pageServer.listen(0, '127.0.0.1', resolve));
+    pageUrl = `http://127.0.0.1:${(pageServer.address() as AddressInfo).port}/offer`;
+  });
+  afterAll(() => pageServer.close());
+
+  test('opens its page in the app, and the overlay goes away', async () => {
+    await resetData({
+      documents: commons(remoteConfig(), {
+        multilanguage: { en: { tix1: 'See the offer', url: pageUrl } },
+      }),
+    });
+    session = await openApp();
+    const { page } = session;
+    await page.getByRole('button', { name: 'See the offer' }).first().click();
+    const frame = page.frameLocator('iframe');
+    await frame.getByText('Summer offer').waitFor();
+    // The title bar carries the label; Home stays mounted, hidden, underneath.
+    expect(await page.getByText('See the offer').filter({ visible: true }).count()).toBe(1);
+    expect(await page.getByTestId('busy-overlay').count()).toBe(0);
+    await page.getByTestId('header-back').click();
+    await page.getByText('No shared WiFi around').waitFor();
+  });
+
+  test('with a javascript: address stays on Home and clears the overlay', async () => {
+    await resetData({
+      documents: commons(remoteConfig(), {
+        multilanguage: { en: { tix1: 'Bad offer', url: 'javascript:alert(1)' } },
+      }),
+    });
+    session = await openApp();
+    const { page } = session;
+    await page.getByRole('button', { name: 'Bad offer' }).first().click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await page.getByTestId('busy-overlay').count()).toBe(0);
+    expect(await page.getByText('No shared WiFi around').isVisible()).toBe(true);
+  });
+});
