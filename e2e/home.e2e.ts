@@ -37,7 +37,12 @@ const mismatched = {
 /** Each item's text on one line, without the icon font's glyph. */
 async function itemTexts(page: AppSession['page']) {
   const texts = await page.getByTestId('wifi-item').allInnerTexts();
-  return texts.map((text) => text.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ').trim());
+  return texts.map((text) =>
+    text
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
 }
 
 test.each([

@@ -88,19 +88,24 @@ test('an empty field is refused before anything is asked or written', async () =
 test.each([
   ['the database is unreachable', 'refuse', 'x'.repeat(12)],
   ['the password is longer than 256 characters', 'pass', 'x'.repeat(300)],
-] as const)('when %s the share fails visibly and the fields keep their text', async (_case, mode, password) => {
-  await resetData({ documents: commons(remoteConfig()) });
-  const page = await openShareScreen();
-  await setDatabase(mode);
-  await share(page, 'Office', password);
-  const alert = page.getByRole('alertdialog');
-  await alert.getByText('Your Wifi could not be shared, please try again').waitFor({ timeout: 20000 });
-  expect(await page.getByText('Your Wifi has been shared').count()).toBe(0);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  expect(await page.getByPlaceholder("Wifi's name").inputValue()).toBe('Office');
-  await setDatabase('pass');
-  expect(await listDocuments('wifi')).toEqual([]);
-});
+] as const)(
+  'when %s the share fails visibly and the fields keep their text',
+  async (_case, mode, password) => {
+    await resetData({ documents: commons(remoteConfig()) });
+    const page = await openShareScreen();
+    await setDatabase(mode);
+    await share(page, 'Office', password);
+    const alert = page.getByRole('alertdialog');
+    await alert
+      .getByText('Your Wifi could not be shared, please try again')
+      .waitFor({ timeout: 20000 });
+    expect(await page.getByText('Your Wifi has been shared').count()).toBe(0);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(await page.getByPlaceholder("Wifi's name").inputValue()).toBe('Office');
+    await setDatabase('pass');
+    expect(await listDocuments('wifi')).toEqual([]);
+  },
+);
 
 test('a retry after the database comes back stores exactly one record', async () => {
   await resetData({ documents: commons(remoteConfig()) });
@@ -108,7 +113,9 @@ test('a retry after the database comes back stores exactly one record', async ()
   await setDatabase('refuse');
   await share(page, 'Retry Cafe', 'again');
   const alert = page.getByRole('alertdialog');
-  await alert.getByText('Your Wifi could not be shared, please try again').waitFor({ timeout: 20000 });
+  await alert
+    .getByText('Your Wifi could not be shared, please try again')
+    .waitFor({ timeout: 20000 });
   await alert.getByRole('button', { name: 'OK' }).click();
   await setDatabase('pass');
   await page.getByTestId('share-button').click();

@@ -53,6 +53,8 @@ export type AppSession = {
   consoleLines: string[];
   /** Uncaught errors and console.error lines. */
   errors: string[];
+  /** Uncaught errors alone. */
+  uncaught: string[];
   close(): Promise<void>;
 };
 
@@ -80,13 +82,17 @@ export async function openApp({
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];
+  const uncaught: string[] = [];
   page.on('console', (message) => {
     consoleLines.push(message.text());
     if (message.type() === 'error') errors.push(message.text());
   });
-  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('pageerror', (error) => {
+    errors.push(error.message);
+    uncaught.push(error.message);
+  });
   await page.goto(new URL(path, harness.appUrl).toString());
-  return { page, context, consoleLines, errors, close: () => context.close() };
+  return { page, context, consoleLines, errors, uncaught, close: () => context.close() };
 }
 
 /** Empties the emulator and writes the given documents as an administrator. */

@@ -31,7 +31,11 @@ function destination(from: LatLon, distanceKm: number, bearing: number): LatLon 
   const sinLat = Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(bearing);
   const lat2 = Math.asin(Math.max(-1, Math.min(1, sinLat)));
   const lon2 =
-    lon1 + Math.atan2(Math.sin(bearing) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * sinLat);
+    lon1 +
+    Math.atan2(
+      Math.sin(bearing) * Math.sin(d) * Math.cos(lat1),
+      Math.cos(d) - Math.sin(lat1) * sinLat,
+    );
   return [lat2 / DEG, wrapLon(lon2 / DEG)];
 }
 
@@ -52,7 +56,12 @@ function snapToCellEdge(rand: () => number, p: LatLon, radiusKm: number): LatLon
 }
 
 /** Points crowding the disc: spread over it, hugging the rim, and sitting on cell edges. */
-function pointsAround(rand: () => number, center: LatLon, radiusKm: number, count: number): LatLon[] {
+function pointsAround(
+  rand: () => number,
+  center: LatLon,
+  radiusKm: number,
+  count: number,
+): LatLon[] {
   const points: LatLon[] = [center];
   for (let i = 0; i < count; i++) {
     const kind = i % 4;
@@ -110,24 +119,29 @@ describe('geohashCovering never misses a point inside the radius', () => {
     rows.push({ name: 'near the North Pole', center: [89.5, 10], radiusKm: 50, maxRanges });
   }
 
-  it.each(rows)('$name, $radiusKm km, at most $maxRanges ranges', ({ center, radiusKm, maxRanges }) => {
-    const rand = mulberry32(Math.round(radiusKm * 1000 + center[0] * 7 + center[1] * 13 + maxRanges));
-    const ranges = geohashCovering(center, radiusKm, maxRanges);
+  it.each(rows)(
+    '$name, $radiusKm km, at most $maxRanges ranges',
+    ({ center, radiusKm, maxRanges }) => {
+      const rand = mulberry32(
+        Math.round(radiusKm * 1000 + center[0] * 7 + center[1] * 13 + maxRanges),
+      );
+      const ranges = geohashCovering(center, radiusKm, maxRanges);
 
-    expect(ranges.length).toBeGreaterThan(0);
-    expect(ranges.length).toBeLessThanOrEqual(maxRanges);
-    expectSortedAndDisjoint(ranges);
+      expect(ranges.length).toBeGreaterThan(0);
+      expect(ranges.length).toBeLessThanOrEqual(maxRanges);
+      expectSortedAndDisjoint(ranges);
 
-    const missed: LatLon[] = [];
-    let inside = 0;
-    for (const p of pointsAround(rand, center, radiusKm, 4000)) {
-      if (distanceBetween(center, p) > radiusKm) continue;
-      inside++;
-      if (!inRanges(ranges, geohashForLocation(p, 10))) missed.push(p);
-    }
-    expect(inside).toBeGreaterThan(1000);
-    expect(missed).toEqual([]);
-  });
+      const missed: LatLon[] = [];
+      let inside = 0;
+      for (const p of pointsAround(rand, center, radiusKm, 4000)) {
+        if (distanceBetween(center, p) > radiusKm) continue;
+        inside++;
+        if (!inRanges(ranges, geohashForLocation(p, 10))) missed.push(p);
+      }
+      expect(inside).toBeGreaterThan(1000);
+      expect(missed).toEqual([]);
+    },
+  );
 });
 
 describe('geohashCovering at the edges of its input', () => {
@@ -170,7 +184,10 @@ describe('geohashCovering reads little beyond the circle', () => {
   ])('$name, $radiusKm km', ({ center, radiusKm }) => {
     const rand = mulberry32(0xc0ffee + Math.round(center[1] * 100) + radiusKm);
     const ours = geohashCovering(center, radiusKm);
-    const geofire = geohashQueryBounds(center, radiusKm * 1000).map(([start, end]) => ({ start, end }));
+    const geofire = geohashQueryBounds(center, radiusKm * 1000).map(([start, end]) => ({
+      start,
+      end,
+    }));
 
     let inside = 0;
     let oursRead = 0;

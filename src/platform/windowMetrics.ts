@@ -7,10 +7,11 @@ export function windowSize(): { width: number; height: number } {
 }
 
 /**
- * Screen-scaled text size: the factor is a percentage of the window's longer side, rounded,
- * so text keeps the same share of the screen on every phone.
+ * Screen-scaled text size: the factor is a percentage of the window's longer side, so text
+ * keeps the same share of the screen on every phone. Not rounded: on a small window rounding
+ * gave neighbouring factors the same size.
  */
 export function scaledFontSize(factor: number): number {
   const { width, height } = windowSize();
-  return Math.round((factor * Math.max(width, height)) / 100);
+  return (factor * Math.max(width, height)) / 100;
 }

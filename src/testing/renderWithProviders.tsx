@@ -37,7 +37,9 @@ type ScreenOptions = {
 const Stack = createNativeStackNavigator<ParamListBase>();
 
 function RouteProbe({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`route:${route.name}${route.params ? ` ${JSON.stringify(route.params)}` : ''}`}</Text>;
+  return (
+    <Text>{`route:${route.name}${route.params ? ` ${JSON.stringify(route.params)}` : ''}`}</Text>
+  );
 }
 
 /** Renders one screen on a stack; `navigation` exposes where the app went. */
@@ -50,7 +52,9 @@ export function renderScreen(
   const initialState = below
     ? { index: 1, routes: [{ name: below }, { name, params }] }
     : { index: 0, routes: [{ name, params }] };
-  const routes = [...new Set([...otherRoutes, ...(below ? [below] : [])])].filter((r) => r !== name);
+  const routes = [...new Set([...otherRoutes, ...(below ? [below] : [])])].filter(
+    (r) => r !== name,
+  );
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigation} initialState={initialState}>

@@ -1,0 +1,87 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { commonStore } from '../state/commonStore';
+import { RootNavigator } from './RootNavigator';
+
+jest.mock('../data/commonData', () => ({
+  fetchCommon: jest.fn(async () => {
+    const { commonStore: store } = jest.requireActual('../state/commonStore');
+    store.remoteConfig = { lastestIosVersion: '1.0.0', lastestAndroidVersion: '1.0.0' };
+    return null;
+  }),
+  fetchOptionalData: jest.fn(async () => null),
+}));
+
+jest.mock('../platform/appInfo', () => ({
+  installedVersion: () => '1.0.0',
+  platformName: () => 'ios',
+}));
+
+// Home's own screens load positions and records; here only the root's switch matters.
+const mockHomeNavigation: { current?: NavigationProp<ParamListBase> } = {};
+jest.mock('./HomeStack', () => ({
+  HomeStack: ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => {
+    mockHomeNavigation.current = navigation;
+    const { Text: ProbeText } = jest.requireActual('react-native');
+    return <ProbeText>home stack</ProbeText>;
+  },
+}));
+
+const tagline = 'My wifi anywhere';
+
+let backPressHandlers: (() => boolean | null | undefined)[];
+
+beforeEach(() => {
+  commonStore.isReviewing = true;
+  commonStore.remoteConfig = null;
+  commonStore.optionalData = null;
+  mockHomeNavigation.current = undefined;
+  backPressHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backPressHandlers.push(handler);
+    return { remove: () => {} };
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function launchToHome() {
+  render(<RootNavigator />);
+  expect(await screen.findByText(tagline)).toBeTruthy();
+  expect(await screen.findByText('home stack')).toBeTruthy();
+  expect(screen.queryByText(tagline)).toBeNull();
+}
+
+describe('RootNavigator', () => {
+  it('starts on Splash and moves on to Home', async () => {
+    await launchToHome();
+    expect(commonStore.isReviewing).toBe(false);
+  });
+
+  it('never brings Splash back through the back action', async () => {
+    await launchToHome();
+    expect(mockHomeNavigation.current?.canGoBack()).toBe(false);
+    // Unhandled back actions only raise a development warning.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    act(() => {
+      mockHomeNavigation.current?.goBack();
+    });
+    expect(screen.getByText('home stack')).toBeTruthy();
+    expect(screen.queryByText(tagline)).toBeNull();
+
+    // The hardware back is left to the system (the app closes) rather than showing Splash.
+    expect(backPressHandlers.length).toBeGreaterThan(0);
+    let handled: (boolean | null | undefined)[] = [];
+    act(() => {
+      handled = backPressHandlers.map((handler) => handler());
+    });
+    expect(handled).not.toContain(true);
+    expect(screen.getByText('home stack')).toBeTruthy();
+    expect(screen.queryByText(tagline)).toBeNull();
+  });
+});
