@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { startEmulator } = require('../../scripts/lib/emulator');
+const { startEmulator, stopOnSignals } = require('../../scripts/lib/emulator');
 const { findChromium } = require('./chromium');
 const { startFaultProxy } = require('./faultProxy');
 const { startStaticServer } = require('./staticServer');
@@ -16,6 +16,7 @@ const PROJECT_ID = 'demo-orvaline-e2e';
 module.exports = async function globalSetup() {
   const chromium = findChromium();
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvaline-e2e-'));
+  stopOnSignals();
   const emulator = await startEmulator();
   const proxy = await startFaultProxy({ targetPort: emulator.port });
   const dist = path.join(workDir, 'dist');

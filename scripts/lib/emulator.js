@@ -48,6 +48,19 @@ function javaArgs(jar) {
   ];
 }
 
+// Emulators still running when this process ends are stopped with it, even after a failure.
+const running = new Set();
+process.on('exit', () => {
+  for (const pid of running) stopGroup(pid);
+});
+
+/** Stops this process's emulators, then exits, on Ctrl-C or a kill (as CI's time-out sends). */
+function stopOnSignals() {
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => process.exit(signal === 'SIGINT' ? 130 : 143));
+  }
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -86,9 +99,11 @@ async function startEmulator({ port, rules = RULES, seedFromExport, exportOnExit
     detached: true,
     stdio: ['ignore', log ?? 'ignore', log ?? 'ignore'],
   });
+  running.add(child.pid);
   let exited = false;
   child.on('exit', () => {
     exited = true;
+    running.delete(child.pid);
   });
   const deadline = Date.now() + 60000;
   while (!(await answers(host))) {
@@ -130,6 +145,7 @@ module.exports = {
   answers,
   clearDocuments,
   freePort,
+  stopOnSignals,
   startEmulator,
   stopGroup,
 };

@@ -1,7 +1,8 @@
 // One emulator for the whole emulator test run; test files keep apart by project id.
-const { startEmulator } = require('../lib/emulator');
+const { startEmulator, stopOnSignals } = require('../lib/emulator');
 
 module.exports = async function emulatorSetup() {
+  stopOnSignals();
   const emulator = await startEmulator();
   globalThis.__FIRESTORE_EMULATOR__ = emulator;
   process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = emulator.host;
