@@ -30,6 +30,10 @@ module.exports = {
     {
       ...nodeProject,
       displayName: 'e2e',
+      setupFilesAfterEnv: [
+        '<rootDir>/scripts/testing/nodeTimeout.js',
+        '<rootDir>/e2e/harness/hooks.ts',
+      ],
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       globalSetup: '<rootDir>/e2e/harness/globalSetup.js',
       globalTeardown: '<rootDir>/e2e/harness/globalTeardown.js',

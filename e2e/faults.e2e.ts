@@ -1,7 +1,6 @@
 // Journey: the app stays usable when the database is slow or gone and when the documents it reads
 // were written badly: it never hangs on the launch screen, crashes, or loses a share.
 import {
-  closeBrowser,
   commons,
   HANOI,
   listDocuments,
@@ -11,22 +10,13 @@ import {
   resetData,
   setDatabase,
   waitUntil,
-  type AppSession,
 } from './harness/app';
 import type { SeedFile } from '../scripts/lib/seed';
-
-let session: AppSession | undefined;
-
-afterEach(async () => {
-  await session?.close();
-  await setDatabase('pass');
-});
-afterAll(closeBrowser);
 
 test('a slow database keeps the launch screen up until the configuration arrives', async () => {
   await resetData({ documents: commons(remoteConfig()) });
   await setDatabase('delay', 5000);
-  session = await openApp();
+  const session = await openApp();
   const { page } = session;
   await page.getByText('My wifi anywhere').waitFor();
   await page.waitForTimeout(2500);
@@ -36,7 +26,7 @@ test('a slow database keeps the launch screen up until the configuration arrives
 
 test('a write that outlives its time-out is not stored twice by the retry', async () => {
   await resetData({ documents: commons(remoteConfig()) });
-  session = await openApp();
+  const session = await openApp();
   const { page } = session;
   await page.getByRole('button', { name: /Share your Wifi/ }).click();
   await page.getByPlaceholder("Wifi's name").fill('Slow Lane');
@@ -94,7 +84,7 @@ test.each<[string, SeedFile, string]>([
   ],
 ])('%s leaves a usable app', async (_case, data, mode) => {
   await resetData(data);
-  session = await openApp();
+  const session = await openApp();
   const { page, uncaught } = session;
   await page.getByRole('button', { name: /Share your Wifi/ }).waitFor();
   const inviteCount = await page.getByText('Invite friend', { exact: true }).count();
@@ -121,7 +111,7 @@ test('thousands of nearby networks all load while the app stays responsive', asy
     longitude: HANOI.longitude + (Math.floor(index / 60) - 25) * 0.05,
   }));
   await resetData({ documents: commons(remoteConfig()), wifi });
-  session = await openApp();
+  const session = await openApp();
   const { page, uncaught } = session;
   await page.getByText('#Shared wifi around you').waitFor();
   // Meanwhile the user can move around.

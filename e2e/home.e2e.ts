@@ -4,7 +4,6 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
-  closeBrowser,
   commons,
   HANOI,
   northOf,
@@ -14,11 +13,6 @@ import {
   waitUntil,
   type AppSession,
 } from './harness/app';
-
-let session: AppSession | undefined;
-
-afterEach(async () => session?.close());
-afterAll(closeBrowser);
 
 const inside = [
   { name: 'Cafe Hoan Kiem', password: 'hoankiem1', ...northOf(HANOI, 2) },
@@ -54,7 +48,7 @@ test.each([
     documents: commons(remoteConfig()),
     wifi: [...inside, ...outside, mismatched],
   });
-  session = await openApp({ locale });
+  const session = await openApp({ locale });
   const { page } = session;
   await page.getByText('Cafe Hoan Kiem').waitFor();
   const texts = await itemTexts(page);
@@ -70,7 +64,7 @@ test('a hundred nearby networks all show', async () => {
     ...northOf(HANOI, index * 5),
   }));
   await resetData({ documents: commons(remoteConfig()), wifi: many });
-  session = await openApp();
+  const session = await openApp();
   const { page } = session;
   await page.getByText('Network 099').waitFor();
   expect((await itemTexts(page)).length).toBe(100);
@@ -82,7 +76,7 @@ test.each([
   ['review mode', remoteConfig('0.0.1'), false],
 ])('a refused location in %s', async (_mode, config, alertShown) => {
   await resetData({ documents: commons(config) });
-  session = await openApp({ position: null });
+  const session = await openApp({ position: null });
   const { page, consoleLines } = session;
   await page.getByText('No shared WiFi around').waitFor();
   await waitUntil(() => consoleLines.some((line) => line.startsWith('Location error ')));
@@ -118,7 +112,7 @@ describe('the promotion button', () => {
         multilanguage: { en: { tix1: 'See the offer', url: pageUrl } },
       }),
     });
-    session = await openApp();
+    const session = await openApp();
     const { page } = session;
     await page.getByRole('button', { name: 'See the offer' }).first().click();
     const frame = page.frameLocator('iframe');
@@ -136,7 +130,7 @@ describe('the promotion button', () => {
         multilanguage: { en: { tix1: 'Bad offer', url: 'javascript:alert(1)' } },
       }),
     });
-    session = await openApp();
+    const session = await openApp();
     const { page } = session;
     await page.getByRole('button', { name: 'Bad offer' }).first().click();
     await page.waitForTimeout(300);

@@ -1,22 +1,9 @@
 // Journey: a user invites friends from Home through Twitter; in review mode there is no invitation.
-import {
-  closeBrowser,
-  commons,
-  openApp,
-  remoteConfig,
-  resetData,
-  waitUntil,
-  type AppSession,
-} from './harness/app';
-
-let session: AppSession | undefined;
-
-afterEach(async () => session?.close());
-afterAll(closeBrowser);
+import { commons, openApp, remoteConfig, resetData, waitUntil } from './harness/app';
 
 test('"Invite friend" offers both networks in the browser language, and Twitter gets the link and text', async () => {
   await resetData({ documents: commons(remoteConfig()) });
-  session = await openApp({ locale: 'vi-VN' });
+  const session = await openApp({ locale: 'vi-VN' });
   const { page, context, consoleLines } = session;
   await page.getByRole('button', { name: /Mời bạn bè/ }).click();
   const alert = page.getByRole('alertdialog');
@@ -39,7 +26,7 @@ test('"Invite friend" offers both networks in the browser language, and Twitter 
 
 test('Facebook opens its sharer with the link of the language', async () => {
   await resetData({ documents: commons(remoteConfig()) });
-  session = await openApp({ locale: 'ja-JP' });
+  const session = await openApp({ locale: 'ja-JP' });
   const { page, context, consoleLines } = session;
   await page.getByRole('button', { name: /友達を招待/ }).click();
   const opened = context.waitForEvent('page');
@@ -54,7 +41,7 @@ test('Facebook opens its sharer with the link of the language', async () => {
 
 test('cancel only closes the options', async () => {
   await resetData({ documents: commons(remoteConfig()) });
-  session = await openApp();
+  const session = await openApp();
   const { page, context } = session;
   await page.getByRole('button', { name: /Invite friend/ }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
@@ -64,7 +51,7 @@ test('cancel only closes the options', async () => {
 
 test('review mode shows no invitation card', async () => {
   await resetData({ documents: commons(remoteConfig('0.5.0')) });
-  session = await openApp();
+  const session = await openApp();
   const { page } = session;
   await page.getByText('No shared WiFi around').waitFor();
   expect(await page.getByText(/Invite friend/).count()).toBe(0);

@@ -1,28 +1,12 @@
 // Journey: the app starts, reads the remote configuration and lets the launch through, into
 // review mode, or stops at the update dialog.
-import {
-  closeBrowser,
-  commons,
-  openApp,
-  remoteConfig,
-  resetData,
-  setDatabase,
-  type AppSession,
-} from './harness/app';
+import { commons, openApp, remoteConfig, resetData, setDatabase } from './harness/app';
 
 const optionalData = { multilanguage: { en: { tix1: 'Free data' }, vi: { tix1: 'Data' } } };
 
-let session: AppSession | undefined;
-
-afterEach(async () => {
-  await session?.close();
-  await setDatabase('pass');
-});
-afterAll(closeBrowser);
-
 test('equal versions reach Home in normal mode with the optional data read', async () => {
   await resetData({ documents: commons(remoteConfig(), optionalData) });
-  session = await openApp();
+  const session = await openApp();
   const { page, errors } = session;
   await page.getByText('Invite friend', { exact: true }).waitFor();
   // The promotion label comes from the optional data, so it proves the read.
@@ -32,7 +16,7 @@ test('equal versions reach Home in normal mode with the optional data read', asy
 
 test('a newer installed version reaches Home in review mode', async () => {
   await resetData({ documents: commons(remoteConfig('0.9.9'), optionalData) });
-  session = await openApp();
+  const session = await openApp();
   const { page } = session;
   await page.getByText('No shared WiFi around').waitFor();
   expect(await page.getByText('Invite friend', { exact: true }).count()).toBe(0);
@@ -41,7 +25,7 @@ test('a newer installed version reaches Home in review mode', async () => {
 
 test('an older installed version stops at the update dialog, which survives the store visit', async () => {
   await resetData({ documents: commons(remoteConfig('1.0.1'), optionalData) });
-  session = await openApp({ locale: 'vi-VN' });
+  const session = await openApp({ locale: 'vi-VN' });
   const { page, context } = session;
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText('Cánh báo').waitFor();
@@ -67,7 +51,7 @@ test.each([
 ])('when %s, Home opens in review mode', async (_case, data, refuse) => {
   await resetData(data);
   if (refuse) await setDatabase('refuse');
-  session = await openApp();
+  const session = await openApp();
   const { page, consoleLines } = session;
   await page.getByText('Share your Wifi').first().waitFor();
   await page.getByText('No shared WiFi around').waitFor();

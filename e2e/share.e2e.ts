@@ -1,7 +1,6 @@
 // Journey: a user shares the network they are on from the share screen; it is stored at their
 // position, the confirmation follows the write, and failures are told as failures.
 import {
-  closeBrowser,
   commons,
   HANOI,
   listDocuments,
@@ -12,16 +11,8 @@ import {
   type AppSession,
 } from './harness/app';
 
-let session: AppSession | undefined;
-
-afterEach(async () => {
-  await session?.close();
-  await setDatabase('pass');
-});
-afterAll(closeBrowser);
-
 async function openShareScreen(locale?: string) {
-  session = await openApp({ locale });
+  const session = await openApp({ locale });
   const { page } = session;
   await page.getByRole('button', { name: /Share your Wifi/ }).click();
   await page.getByPlaceholder("Wifi's name").waitFor();
@@ -125,7 +116,7 @@ test('a retry after the database comes back stores exactly one record', async ()
 
 test('the share screen speaks the browser language', async () => {
   await resetData({ documents: commons(remoteConfig()) });
-  session = await openApp({ locale: 'ja-JP' });
+  const session = await openApp({ locale: 'ja-JP' });
   const { page } = session;
   await page.getByRole('button', { name: /あなたのWifiを共有する/ }).click();
   await page.getByPlaceholder('Wifi名').waitFor();

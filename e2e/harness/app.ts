@@ -26,6 +26,7 @@ export const APP_VERSION = appConfig.expo.version;
 export const HANOI = { latitude: 21.0285, longitude: 105.8542 };
 
 let browser: Browser | undefined;
+const openSessions = new Set<AppSession>();
 
 async function sharedBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
@@ -44,6 +45,12 @@ async function sharedBrowser(): Promise<Browser> {
 export async function closeBrowser() {
   await browser?.close();
   browser = undefined;
+}
+
+/** Closes what a test opened and lets the database through again. */
+export async function closeSessions() {
+  await Promise.all([...openSessions].map((session) => session.close()));
+  await setDatabase('pass');
 }
 
 export type AppSession = {
@@ -91,8 +98,20 @@ export async function openApp({
     errors.push(error.message);
     uncaught.push(error.message);
   });
+  const session: AppSession = {
+    page,
+    context,
+    consoleLines,
+    errors,
+    uncaught,
+    close: async () => {
+      openSessions.delete(session);
+      await context.close();
+    },
+  };
+  openSessions.add(session);
   await page.goto(new URL(path, harness.appUrl).toString());
-  return { page, context, consoleLines, errors, uncaught, close: () => context.close() };
+  return session;
 }
 
 /** Empties the emulator and writes the given documents as an administrator. */

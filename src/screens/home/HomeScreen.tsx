@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/navigationTypes';
 import { shareApp } from '../../engagement/invitation';
@@ -10,8 +9,8 @@ import { rateApp } from '../../engagement/rating';
 import { requestPushPermission } from '../../platform/push';
 import { commonStore } from '../../state/commonStore';
 import { translate } from '../../strings/translate';
-import { BusyOverlay } from '../../theme/BusyOverlay';
 import { Entrance } from '../../theme/Entrance';
+import { Screen } from '../../theme/Screen';
 import { theme } from '../../theme/theme';
 import { HomeCard } from './HomeCard';
 import { fetchShareWifi } from './nearbyLoad';
@@ -68,63 +67,58 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
   const remoteLabel = remoteEntry(commonStore.optionalData, translate('current')).label;
 
   return (
-    <View style={styles.screen}>
-      <SafeAreaView style={styles.safeArea}>
-        <Entrance animation={theme.ANIMATION.FADE_IN} style={styles.content}>
-          <Text style={styles.logo}>
-            <Text style={styles.logoFirst}>Orva</Text>
-            <Text style={styles.logoSecond}>line</Text>
-          </Text>
-          <ScrollView
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            showsVerticalScrollIndicator={false}
-            keyboardDismissMode="on-drag"
-            testID="wifi-list"
-          >
+    <Screen busy={commonStore.spinner} busyText={translate('processing')}>
+      <Entrance animation={theme.ANIMATION.FADE_IN} style={styles.content}>
+        <Text style={styles.logo}>
+          <Text style={styles.logoFirst}>Orva</Text>
+          <Text style={styles.logoSecond}>line</Text>
+        </Text>
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          showsVerticalScrollIndicator={false}
+          keyboardDismissMode="on-drag"
+          testID="wifi-list"
+        >
+          <HomeCard
+            animation={shareAnimation}
+            text={translate('shareYourWifiDes')}
+            icon="share"
+            buttonText={translate('shareYourWifi')}
+            onPress={shareMyWifi}
+          />
+          {isReviewing ? null : (
             <HomeCard
-              animation={shareAnimation}
-              text={translate('shareYourWifiDes')}
-              icon="share"
-              buttonText={translate('shareYourWifi')}
-              onPress={shareMyWifi}
+              animation={inviteAnimation}
+              text={translate('inviteDescription')}
+              icon="local-activity"
+              buttonText={translate('inviteFriend')}
+              onPress={() => shareApp()}
             />
-            {isReviewing ? null : (
-              <HomeCard
-                animation={inviteAnimation}
-                text={translate('inviteDescription')}
-                icon="local-activity"
-                buttonText={translate('inviteFriend')}
-                onPress={() => shareApp()}
-              />
-            )}
-            <View style={styles.nearbyLabel}>
-              <Text style={styles.nearbyLabelText}>#{translate('sharedWifiAround')}</Text>
-            </View>
-            {sharedWifiList.length === 0 ? (
-              <HomeCard
-                animation={emptyAnimation}
-                text={translate('noWifiAround')}
-                testID="empty-card"
-              >
-                {isReviewing ? null : <RemoteButton label={remoteLabel} onPress={openPromotion} />}
-              </HomeCard>
-            ) : null}
-            {sharedWifiList.map((record) => (
-              <WifiItem key={String(record.id)} name={record.name} password={record.password} />
-            ))}
-            {isReviewing ? null : <RemoteButton label={remoteLabel} onPress={openPromotion} />}
-          </ScrollView>
-        </Entrance>
-      </SafeAreaView>
-      <BusyOverlay visible={commonStore.spinner} text={translate('processing')} />
-    </View>
+          )}
+          <View style={styles.nearbyLabel}>
+            <Text style={styles.nearbyLabelText}>#{translate('sharedWifiAround')}</Text>
+          </View>
+          {sharedWifiList.length === 0 ? (
+            <HomeCard
+              animation={emptyAnimation}
+              text={translate('noWifiAround')}
+              testID="empty-card"
+            >
+              {isReviewing ? null : <RemoteButton label={remoteLabel} onPress={openPromotion} />}
+            </HomeCard>
+          ) : null}
+          {sharedWifiList.map((record) => (
+            <WifiItem key={String(record.id)} name={record.name} password={record.password} />
+          ))}
+          {isReviewing ? null : <RemoteButton label={remoteLabel} onPress={openPromotion} />}
+        </ScrollView>
+      </Entrance>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  safeArea: { flex: 1 },
   content: { flex: 1, paddingHorizontal: theme.SPACING.MEDIUM },
   logo: {
     fontFamily: theme.FONT.LOGO,

@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/navigationTypes';
 import { PageView } from '../../platform/pageView';
 import { commonStore } from '../../state/commonStore';
-import { BusyOverlay } from '../../theme/BusyOverlay';
 import { HeaderBar } from '../../theme/HeaderBar';
+import { Screen } from '../../theme/Screen';
 import { theme } from '../../theme/theme';
 import { isWebAddress } from './webAddress';
 
@@ -17,25 +16,20 @@ export const InternalWebScreen = observer(function InternalWebScreen({ route }: 
   const { title, uri } = route.params ?? {};
 
   return (
-    <View style={styles.screen}>
-      <SafeAreaView style={styles.safeArea}>
-        <View style={styles.column}>
-          <HeaderBar title={title} />
-          {isWebAddress(uri) ? (
-            <PageView uri={uri} style={styles.page} testID="page-view" />
-          ) : (
-            <View style={styles.page} testID="page-view-empty" />
-          )}
-        </View>
-      </SafeAreaView>
-      <BusyOverlay visible={commonStore.spinner} />
-    </View>
+    <Screen busy={commonStore.spinner}>
+      <View style={styles.column}>
+        <HeaderBar title={title} />
+        {isWebAddress(uri) ? (
+          <PageView uri={uri} style={styles.page} testID="page-view" />
+        ) : (
+          <View style={styles.page} testID="page-view-empty" />
+        )}
+      </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  safeArea: { flex: 1 },
   column: { flex: 1, margin: theme.SPACING.MEDIUM },
   page: { flex: 1 },
 });

@@ -3,7 +3,6 @@ import { GeoPoint } from 'firebase/firestore/lite';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { reportLocationFailure } from '../../app/locationFailure';
 import type { HomeStackParamList } from '../../app/navigationTypes';
@@ -12,8 +11,8 @@ import { showAlert } from '../../platform/alert';
 import { getCurrentPosition } from '../../platform/location';
 import { commonStore } from '../../state/commonStore';
 import { translate } from '../../strings/translate';
-import { BusyOverlay } from '../../theme/BusyOverlay';
 import { HeaderBar } from '../../theme/HeaderBar';
+import { Screen } from '../../theme/Screen';
 import { theme } from '../../theme/theme';
 import { createWifiRecord, randomDigits, withTimeout, WRITE_TIMEOUT_MS } from './shareRecord';
 
@@ -68,40 +67,35 @@ export const ShareWifiScreen = observer(function ShareWifiScreen({ navigation }:
   };
 
   return (
-    <View style={styles.screen}>
-      <SafeAreaView style={styles.safeArea}>
-        <View style={styles.page}>
-          <HeaderBar title={translate('shareYourWifi')} />
-          <TextInput
-            style={styles.input}
-            placeholder={translate('wifiName')}
-            value={name}
-            onChangeText={setName}
-            testID="wifi-name"
-          />
-          <TextInput
-            style={styles.input}
-            placeholder={translate('wifiPass')}
-            value={password}
-            onChangeText={setPassword}
-            autoCapitalize="none"
-            testID="wifi-password"
-          />
-          <Text style={styles.hint}>{translate('inputNameAndPass')}</Text>
-          <View style={styles.separator} />
-          <Pressable style={styles.button} onPress={addWifi} role="button" testID="share-button">
-            <Text style={styles.buttonText}>{translate('shareYourWifi')}</Text>
-          </Pressable>
-        </View>
-      </SafeAreaView>
-      <BusyOverlay visible={commonStore.spinner} />
-    </View>
+    <Screen busy={commonStore.spinner}>
+      <View style={styles.page}>
+        <HeaderBar title={translate('shareYourWifi')} />
+        <TextInput
+          style={styles.input}
+          placeholder={translate('wifiName')}
+          value={name}
+          onChangeText={setName}
+          testID="wifi-name"
+        />
+        <TextInput
+          style={styles.input}
+          placeholder={translate('wifiPass')}
+          value={password}
+          onChangeText={setPassword}
+          autoCapitalize="none"
+          testID="wifi-password"
+        />
+        <Text style={styles.hint}>{translate('inputNameAndPass')}</Text>
+        <View style={styles.separator} />
+        <Pressable style={styles.button} onPress={addWifi} role="button" testID="share-button">
+          <Text style={styles.buttonText}>{translate('shareYourWifi')}</Text>
+        </Pressable>
+      </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  safeArea: { flex: 1 },
   page: { flex: 1, margin: theme.SPACING.MEDIUM },
   input: {
     height: theme.SIZE.TEXTINPUT_HEIGHT,
