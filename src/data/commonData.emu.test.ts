@@ -1,14 +1,129 @@
-import { useTestProject } from '../../scripts/testing/testProject';
+import { freePort } from '../../scripts/lib/emulator';
+import { seed, type SeedValue } from '../../scripts/lib/seed';
+import { testProject } from '../../scripts/testing/testProject';
 
 jest.mock('../platform/locale', () => ({ preferredLanguageTags: () => [] }));
-const project = useTestProject('common-data');
+const project = testProject('common-data');
 
-describe('probe', () => {
-  it('reads env', async () => {
-    const { fetchCommon } = require('./commonData');
-    const { commonStore } = require('../state/commonStore');
+type Loaders = typeof import('./commonData');
+type Store = typeof import('../state/commonStore').commonStore;
+
+const loaders: {
+  loader: keyof Loaders;
+  document: string;
+  field: 'remoteConfig' | 'optionalData';
+  failureLine: string;
+  fields: Record<string, SeedValue>;
+}[] = [
+  {
+    loader: 'fetchCommon',
+    document: 'remoteConfig',
+    field: 'remoteConfig',
+    failureLine: 'Get common data failed:',
+    fields: {
+      lastestIosVersion: '1.0.4',
+      lastestAndroidVersion: '1.0.3',
+      enShareUrl: 'https://example.com/en',
+      jaShareUrl: 'https://example.com/ja',
+      viShareUrl: 'https://example.com/vi',
+      // Fields the app does not know are kept too.
+      rolloutPercent: 25,
+      note: null,
+    },
+  },
+  {
+    loader: 'fetchOptionalData',
+    document: 'optionalData',
+    field: 'optionalData',
+    failureLine: 'Get optional data failed:',
+    fields: {
+      multilanguage: {
+        en: { tix1: 'Our blog', url: 'https://example.com/blog' },
+        vi: { tix1: 'Blog của chúng tôi' },
+        ja: { tix1: 'ブログ' },
+      },
+      tags: ['a', 'b'],
+    },
+  },
+];
+
+function loadApp(): { loaders: Loaders; store: Store } {
+  return { loaders: require('./commonData'), store: require('../state/commonStore').commonStore };
+}
+
+/** A separate copy of the app's modules, connected to a port where nothing listens. */
+async function loadUnreachableApp(): Promise<{ loaders: Loaders; store: Store }> {
+  const closed = `127.0.0.1:${await freePort()}`;
+  const saved = process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST;
+  process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = closed;
+  try {
+    let app: { loaders: Loaders; store: Store } | undefined;
+    jest.isolateModules(() => {
+      app = loadApp();
+    });
+    return app!;
+  } finally {
+    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = saved;
+  }
+}
+
+let consoleLines: unknown[][];
+
+/** The app's own lines, without those of the Firebase SDK's logger. */
+function appLines(): unknown[][] {
+  return consoleLines.filter(
+    ([first]) => !(typeof first === 'string' && first.includes('@firebase/')),
+  );
+}
+
+beforeEach(() => {
+  consoleLines = [];
+  for (const method of ['log', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      consoleLines.push(args);
+    });
+  }
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe.each(loaders)('$loader', ({ loader, document, field, failureLine, fields }) => {
+  it('puts every field of the document into the store and completes with that value', async () => {
+    const { loaders: app, store } = loadApp();
     await project.clear();
-    expect(await fetchCommon()).toBeNull();
-    expect(commonStore.remoteConfig).toBeNull();
+    await seed(project.host, project.projectId, { documents: { commons: { [document]: fields } } });
+    store[field] = null;
+
+    const result = await app[loader]();
+
+    expect(store[field]).toEqual(fields);
+    expect(result).toBe(store[field]);
+    expect(consoleLines).toEqual([]);
+  });
+
+  it('empties the store field, quietly, when the document is missing', async () => {
+    const { loaders: app, store } = loadApp();
+    await project.clear();
+    store[field] = { stale: true };
+
+    const result = await app[loader]();
+
+    expect(store[field]).toBeNull();
+    expect(result).toBeNull();
+    expect(consoleLines).toEqual([]);
+  });
+
+  it('logs the error, keeps the store field and completes with the error when unreachable', async () => {
+    const { loaders: app, store } = await loadUnreachableApp();
+    const previous = { stale: true };
+    store[field] = previous;
+
+    const result = await app[loader]();
+
+    expect(result).toBeInstanceOf(Error);
+    expect(appLines()).toEqual([[failureLine, result]]);
+    expect(store[field]).toBe(previous);
   });
 });

@@ -1,0 +1,78 @@
+import { GeoPoint } from 'firebase/firestore/lite';
+
+import { freePort } from '../../scripts/lib/emulator';
+import { seed, type SeedWifi } from '../../scripts/lib/seed';
+import { testProject } from '../../scripts/testing/testProject';
+
+const project = testProject('wifi-records');
+
+type Records = typeof import('./wifiRecords');
+
+const { fetchWifiRecords } = require('./wifiRecords') as Records;
+const { wifiCollection } = require('./collections') as typeof import('./collections');
+
+function wifiAt(id: string, fields?: SeedWifi['fields']): SeedWifi {
+  return { latitude: 21.03, longitude: 105.85, name: `net ${id}`, password: 'secret', id, fields };
+}
+
+beforeEach(() => project.clear());
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+it('finds a record whose id begins with zeros, comparing the id as text', async () => {
+  const record = {
+    coordinates: new GeoPoint(10.77, 106.7),
+    datetime: 1_700_000_000,
+    name: 'Phở corner',
+    password: '00000',
+    id: '0001234567',
+  };
+  await wifiCollection.create(record.id, record);
+
+  expect(await fetchWifiRecords(['0001234567'])).toEqual([expect.objectContaining(record)]);
+});
+
+it('returns every record of a long list, in the order of its chunks of 30', async () => {
+  const stored = Array.from({ length: 95 }, (_, i) => String(1_000_000_000 + i * 7919));
+  await seed(project.host, project.projectId, { wifi: stored.map((id) => wifiAt(id)) });
+  // Not the order the database sorts them in, so that chunk order shows.
+  const asked = [...stored].reverse();
+
+  const records = await fetchWifiRecords(asked);
+
+  expect(records).toHaveLength(95);
+  for (let start = 0; start < 95; start += 30) {
+    const chunk = records.slice(start, start + 30).map((r) => r.id);
+    expect(chunk.sort()).toEqual(asked.slice(start, start + 30).sort());
+  }
+});
+
+it('answers an empty list without asking the database', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  // A copy of the app that cannot reach the database: any query would fail.
+  const saved = process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST;
+  process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = `127.0.0.1:${await freePort()}`;
+  let unreachable: Records | undefined;
+  try {
+    jest.isolateModules(() => {
+      unreachable = require('./wifiRecords');
+    });
+  } finally {
+    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = saved;
+  }
+
+  await expect(unreachable!.fetchWifiRecords(['0000000001'])).rejects.toThrow();
+  await expect(unreachable!.fetchWifiRecords([])).resolves.toEqual([]);
+});
+
+it.each([
+  { case: 'an id field naming another document', fields: { id: '2222222222' } },
+  { case: 'an id field that is a number', fields: { id: 1111111111 } },
+])('does not list a document by its identifier when it has $case', async ({ fields }) => {
+  await seed(project.host, project.projectId, { wifi: [wifiAt('1111111111', fields)] });
+
+  expect(await fetchWifiRecords(['1111111111'])).toEqual([]);
+});
