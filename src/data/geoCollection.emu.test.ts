@@ -3,6 +3,7 @@ import { doc, getDoc, GeoPoint } from 'firebase/firestore/lite';
 
 import { seed, type SeedWifi } from '../../scripts/lib/seed';
 import { testProject } from '../../scripts/testing/testProject';
+import { seededRandom } from '../testing/seededRandom';
 
 const project = testProject('geo-collection');
 
@@ -12,18 +13,6 @@ const { DocumentExistsError } = require('./geoCollection') as typeof import('./g
 
 const EARTH_RADIUS_KM = 6371;
 const DEG = Math.PI / 180;
-
-/** mulberry32: the same points on every run. */
-function seededRandom(seedValue: number): () => number {
-  let state = seedValue >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The point `distanceKm` from `[lat, lon]` (degrees) along `bearing` (radians). */
 function destination(

@@ -1,22 +1,12 @@
 import { distanceBetween, geohashForLocation, geohashQueryBounds } from 'geofire-common';
 
+import { seededRandom } from '../testing/seededRandom';
 import { geohashCovering, type GeohashRange } from './geoCovering';
 
 type LatLon = [number, number];
 
 const R_KM = 6371;
 const DEG = Math.PI / 180;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function wrapLon(lon: number): number {
   const x = ((((lon + 180) % 360) + 360) % 360) - 180;
@@ -122,7 +112,7 @@ describe('geohashCovering never misses a point inside the radius', () => {
   it.each(rows)(
     '$name, $radiusKm km, at most $maxRanges ranges',
     ({ center, radiusKm, maxRanges }) => {
-      const rand = mulberry32(
+      const rand = seededRandom(
         Math.round(radiusKm * 1000 + center[0] * 7 + center[1] * 13 + maxRanges),
       );
       const ranges = geohashCovering(center, radiusKm, maxRanges);
@@ -182,7 +172,7 @@ describe('geohashCovering reads little beyond the circle', () => {
     { name: 'Fiji, by the antimeridian', center: [-17, 179.5], radiusKm: 1000 },
     { name: 'Hanoi', center: HANOI, radiusKm: 5000 },
   ])('$name, $radiusKm km', ({ center, radiusKm }) => {
-    const rand = mulberry32(0xc0ffee + Math.round(center[1] * 100) + radiusKm);
+    const rand = seededRandom(0xc0ffee + Math.round(center[1] * 100) + radiusKm);
     const ours = geohashCovering(center, radiusKm);
     const geofire = geohashQueryBounds(center, radiusKm * 1000).map(([start, end]) => ({
       start,
