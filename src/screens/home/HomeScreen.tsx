@@ -64,6 +64,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
     navigation.navigate('InternalWeb', { title: label, uri: url });
   };
 
+  const passwordLabel = translate('password');
   const remoteLabel = remoteEntry(commonStore.optionalData, translate('current')).label;
 
   return (
@@ -109,7 +110,12 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
             </HomeCard>
           ) : null}
           {sharedWifiList.map((record) => (
-            <WifiItem key={String(record.id)} name={record.name} password={record.password} />
+            <WifiItem
+              key={String(record.id)}
+              name={record.name}
+              password={record.password}
+              passwordLabel={passwordLabel}
+            />
           ))}
           {isReviewing ? null : <RemoteButton label={remoteLabel} onPress={openPromotion} />}
         </ScrollView>

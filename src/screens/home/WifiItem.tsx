@@ -2,15 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
-import { translate } from '../../strings/translate';
 import { theme } from '../../theme/theme';
 
-type Props = { name: unknown; password: unknown };
+type Props = { name: unknown; password: unknown; passwordLabel: string };
 
 const asText = (value: unknown) => (value == null ? '' : String(value));
 
 /** One shared network: its name, then its password; each line cut to one line. */
-export const WifiItem = memo(function WifiItem({ name, password }: Props) {
+export const WifiItem = memo(function WifiItem({ name, password, passwordLabel }: Props) {
   return (
     <View style={styles.box} testID="wifi-item">
       <View style={styles.row}>
@@ -20,7 +19,7 @@ export const WifiItem = memo(function WifiItem({ name, password }: Props) {
         </Text>
       </View>
       <Text style={styles.password} numberOfLines={1}>
-        {`${translate('password')}: ${asText(password)}`}
+        {`${passwordLabel}: ${asText(password)}`}
       </Text>
     </View>
   );
