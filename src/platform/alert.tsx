@@ -3,8 +3,9 @@ import { Alert } from 'react-native';
 
 import type { AlertApi } from './alertTypes';
 
-export const showAlert: AlertApi['showAlert'] = (title, message, buttons, options) => {
-  Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false });
+// Not cancelable: an alert closes only through its buttons, on Android as on iOS.
+export const showAlert: AlertApi['showAlert'] = (title, message, buttons) => {
+  Alert.alert(title, message, buttons, { cancelable: false });
 };
 
 export const AlertHost: AlertApi['AlertHost'] = () => null;

@@ -9,12 +9,7 @@ export type AlertButton = {
 
 export type AlertApi = {
   /** Without buttons the alert gets the single default "OK" button, which only closes it. */
-  showAlert(
-    title: string,
-    message?: string,
-    buttons?: AlertButton[],
-    options?: { cancelable?: boolean },
-  ): void;
+  showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
   /** Mounted once at the root; draws the alerts where the platform has no alert of its own. */
   AlertHost: () => ReactElement | null;
 };
