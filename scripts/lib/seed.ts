@@ -2,7 +2,6 @@
 import { GeoPoint } from 'firebase/firestore/lite';
 
 import { geoIndex } from '../../src/data/geoCollection';
-import { randomDigits } from '../../src/screens/share_wifi/shareRecord';
 
 /** A JSON value, with `{ "__geopoint": [latitude, longitude] }` standing for a geo point. */
 export type SeedValue =
@@ -66,6 +65,10 @@ function encodeFields(fields: Record<string, SeedValue | GeoPoint>): Record<stri
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, encode(value)]));
 }
 
+export function randomId(): string {
+  return Array.from({ length: 10 }, () => Math.floor(Math.random() * 10)).join('');
+}
+
 /** The fields of a `wifi` document as the app writes them, index included. */
 export function wifiFields(wifi: SeedWifi, id: string): Record<string, SeedValue | GeoPoint> {
   const coordinates = new GeoPoint(wifi.latitude, wifi.longitude);
@@ -108,7 +111,7 @@ export async function seed(host: string, projectId: string, file: SeedFile): Pro
   }
   const ids: string[] = [];
   for (const wifi of file.wifi ?? []) {
-    const id = wifi.id ?? randomDigits(10);
+    const id = wifi.id ?? randomId();
     ids.push(id);
     writes.push({
       update: { name: `${base}/wifi/${id}`, fields: encodeFields(wifiFields(wifi, id)) },
