@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { commonStore } from '../state/commonStore';
 import { RootNavigator } from './RootNavigator';
@@ -31,7 +31,7 @@ jest.mock('./HomeStack', () => ({
 
 const tagline = 'My wifi anywhere';
 
-let backPressHandlers: (() => boolean | null | undefined)[];
+let backPressHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[];
 
 beforeEach(() => {
   commonStore.isReviewing = true;
@@ -78,7 +78,9 @@ describe('RootNavigator', () => {
     expect(backPressHandlers.length).toBeGreaterThan(0);
     let handled: (boolean | null | undefined)[] = [];
     act(() => {
-      handled = backPressHandlers.map((handler) => handler());
+      handled = backPressHandlers.map((handler) =>
+        handler({ type: 'hardwareBackPress', timeStamp: Date.now() }),
+      );
     });
     expect(handled).not.toContain(true);
     expect(screen.getByText('home stack')).toBeTruthy();
