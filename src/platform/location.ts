@@ -2,6 +2,8 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
+import { askInTurn } from './permissionPrompts';
+
 export type Position = { latitude: number; longitude: number };
 
 export type LocationErrorCode = 'UNAUTHORIZED' | 'TIMEOUT' | 'UNAVAILABLE';
@@ -9,7 +11,10 @@ export type LocationErrorCode = 'UNAUTHORIZED' | 'TIMEOUT' | 'UNAVAILABLE';
 export type LocationError = { code: LocationErrorCode; message: string };
 
 export type LocationApi = {
-  /** One current position; fails with a LocationError. Asks for permission when not yet decided. */
+  /**
+   * One current position; fails with a LocationError. Asks for the permission while the system
+   * allows asking; `timeoutMs` counts from the answer.
+   */
   getCurrentPosition(options: { highAccuracy: boolean; timeoutMs: number }): Promise<Position>;
   /** Opens this app's page in the system settings. */
   openAppSettings(): Promise<void>;
@@ -21,10 +26,13 @@ function locationError(code: LocationErrorCode, message: string): LocationError 
   return { code, message };
 }
 
+// Asks again while the system still lets the app ask; after a refusal it will not ask again,
+// only the system settings can give the permission.
 async function ensurePermission() {
   let permission = await Location.getForegroundPermissionsAsync();
-  if (!permission.granted && permission.status === Location.PermissionStatus.UNDETERMINED) {
-    permission = await Location.requestForegroundPermissionsAsync();
+  const undecided = permission.status === Location.PermissionStatus.UNDETERMINED;
+  if (!permission.granted && (undecided || permission.canAskAgain)) {
+    permission = await askInTurn(() => Location.requestForegroundPermissionsAsync());
   }
   if (!permission.granted) {
     throw locationError('UNAUTHORIZED', 'Location permission not granted');
@@ -53,21 +61,22 @@ export const getCurrentPosition: LocationApi['getCurrentPosition'] = async ({
   timeoutMs,
 }) => {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(locationError('TIMEOUT', `Location request timed out after ${timeoutMs} ms`)),
-      timeoutMs,
-    );
-  });
-  const request = (async () => {
-    await ensurePermission();
-    const location = await Location.getCurrentPositionAsync({
-      accuracy: highAccuracy ? Location.Accuracy.Highest : Location.Accuracy.Balanced,
-    });
-    return { latitude: location.coords.latitude, longitude: location.coords.longitude };
-  })();
   try {
-    return await Promise.race([request, timeout]);
+    // The time allowed starts once the permission is answered, not while its dialog is open.
+    await ensurePermission();
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(locationError('TIMEOUT', `Location request timed out after ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+    });
+    const location = await Promise.race([
+      Location.getCurrentPositionAsync({
+        accuracy: highAccuracy ? Location.Accuracy.Highest : Location.Accuracy.Balanced,
+      }),
+      timeout,
+    ]);
+    return { latitude: location.coords.latitude, longitude: location.coords.longitude };
   } catch (error) {
     throw toLocationError(error);
   } finally {
