@@ -41,3 +41,4 @@ jest.mock('react-native-keyboard-manager', () => {
 jest.mock('react-native-fbsdk-next', () => ({
   ShareDialog: { canShow: jest.fn(async () => true), show: jest.fn(async () => ({})) },
 }));
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
