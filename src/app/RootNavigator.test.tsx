@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { commonStore } from '../state/commonStore';
@@ -13,6 +14,8 @@ jest.mock('../data/commonData', () => ({
   }),
   fetchOptionalData: jest.fn(async () => null),
 }));
+
+jest.mock('expo-splash-screen');
 
 jest.mock('../platform/appInfo', () => ({
   installedVersion: () => '1.0.0',
@@ -85,5 +88,16 @@ describe('RootNavigator', () => {
     expect(handled).not.toContain(true);
     expect(screen.getByText('home stack')).toBeTruthy();
     expect(screen.queryByText(tagline)).toBeNull();
+  });
+
+  it('keeps the system launch screen until the first screen is laid out', async () => {
+    jest.mocked(SplashScreen.hide).mockClear();
+    render(<RootNavigator />);
+    const root = await screen.findByTestId('app-root');
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
+
+    fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { releaseLaunchScreen } from '../platform/launchScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { fontSources } from '../theme/fonts';
 import { HomeStack } from './HomeStack';
@@ -20,17 +22,21 @@ export function RootNavigator() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Root.Navigator
-          initialRouteName="Splash"
-          screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}
-        >
-          <Root.Screen name="Splash" component={SplashScreen} />
-          <Root.Screen name="Home" component={HomeStack} />
-        </Root.Navigator>
-      </NavigationContainer>
-      <AlertHost />
-    </SafeAreaProvider>
+    <View style={styles.root} onLayout={releaseLaunchScreen} testID="app-root">
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Root.Navigator
+            initialRouteName="Splash"
+            screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}
+          >
+            <Root.Screen name="Splash" component={SplashScreen} />
+            <Root.Screen name="Home" component={HomeStack} />
+          </Root.Navigator>
+        </NavigationContainer>
+        <AlertHost />
+      </SafeAreaProvider>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,12 +1,18 @@
-import { onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import {
+  getMessaging,
+  onMessage,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 import { Alert, Platform } from 'react-native';
 import KeyboardManager from 'react-native-keyboard-manager';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { registerRoot } from '../platform/registry';
 import { RootNavigator } from './RootNavigator';
 import { startApp } from './startup';
 
 jest.mock('./RootNavigator', () => ({ RootNavigator: () => null }));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true) }));
 
 // Every keyboard setter and the registration write into one log, so their order shows.
 const log: unknown[][] = [];
@@ -115,8 +121,38 @@ describe('keyboard settings and registration', () => {
     expect(log).toEqual([['registerRoot', 'Orvaline']]);
   });
 
+  it('holds the system launch screen from the very start', () => {
+    startApp();
+    const held = jest.mocked(SplashScreen.preventAutoHideAsync).mock.invocationCallOrder;
+    const registered = jest.mocked(registerRoot).mock.invocationCallOrder;
+    expect(held).toHaveLength(1);
+    expect(held[0]).toBeLessThan(registered[0]);
+  });
+
   it('registers RootNavigator under "Orvaline"', () => {
     startApp();
     expect(jest.mocked(registerRoot).mock.calls).toEqual([['Orvaline', RootNavigator]]);
+  });
+});
+
+describe('a build whose push messaging cannot start', () => {
+  it.each([
+    ['no native Firebase app', getMessaging],
+    ['the background handler refused', setBackgroundMessageHandler],
+  ])('still starts with %s: one console line, keyboard settings and the root', (_case, failing) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const failure = new Error("No Firebase App '[DEFAULT]' has been created");
+    jest.mocked(failing).mockImplementationOnce(() => {
+      throw failure;
+    });
+
+    expect(() => startApp()).not.toThrow();
+
+    expect(consoleLog.mock.calls).toEqual([['Push messages are unavailable:', failure]]);
+    expect(log.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['setEnable', 'resignFirstResponder']),
+    );
+    expect(log.at(-1)).toEqual(['registerRoot', 'Orvaline']);
   });
 });
