@@ -10,7 +10,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'public/*', 'node_modules/*', '.emulator-data/*'],
   },
   {
-    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.config.js', 'bench/**/*.js'],
+    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.config.js', 'bench/**/*.js', 'plugins/**/*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
@@ -35,6 +35,8 @@ module.exports = defineConfig([
             'react-native-webview',
             'react-native-fbsdk-next',
             'react-native-keyboard-manager',
+            'react-native-permissions',
+            'expo-splash-screen',
             '@react-native-firebase/messaging',
             '@react-native-async-storage/async-storage',
             '@expo/vector-icons',

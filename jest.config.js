@@ -1,6 +1,17 @@
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|firebase|@firebase|i18n-js|make-plural|geofire-common|lottie-react-native|@lottiefiles))';
 
+// Logic and components, once per platform preset: the default, Android and iOS.
+const uiProject = (displayName, preset) => ({
+  displayName,
+  preset,
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  testPathIgnorePatterns: ['\\.emu\\.test\\.ts$'],
+  transform: { '^.+\\.mjs$': 'babel-jest' },
+  transformIgnorePatterns: [transformIgnore],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+});
+
 const nodeProject = {
   testEnvironment: 'node',
   transform: { '^.+\\.(mjs|cjs|js|jsx|ts|tsx)$': 'babel-jest' },
@@ -11,15 +22,9 @@ const nodeProject = {
 module.exports = {
   testTimeout: 30000,
   projects: [
-    {
-      displayName: 'unit',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['\\.emu\\.test\\.ts$'],
-      transform: { '^.+\\.mjs$': 'babel-jest' },
-      transformIgnorePatterns: [transformIgnore],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-    },
+    uiProject('unit', 'jest-expo'),
+    uiProject('unit-android', 'jest-expo/android'),
+    uiProject('unit-ios', 'jest-expo/ios'),
     {
       ...nodeProject,
       displayName: 'emulator',
@@ -37,6 +42,12 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       globalSetup: '<rootDir>/e2e/harness/globalSetup.js',
       globalTeardown: '<rootDir>/e2e/harness/globalTeardown.js',
+    },
+    {
+      // The phone build as far as this machine can make it: config, native projects, bundles.
+      ...nodeProject,
+      displayName: 'native',
+      testMatch: ['<rootDir>/native/**/*.test.ts'],
     },
   ],
 };

@@ -3,7 +3,11 @@ import { startEmulator } from './lib/emulator';
 
 async function main() {
   const port = Number(process.env.FIRESTORE_EMULATOR_PORT || 8080);
-  const emulator = await startEmulator({ port, log: 'inherit' });
+  const emulator = await startEmulator({
+    port,
+    listen: process.env.FIRESTORE_EMULATOR_LISTEN || undefined,
+    log: 'inherit',
+  });
   console.log(`Firestore emulator on ${emulator.host} (rules: firestore.rules). Ctrl-C stops it.`);
   const stop = () => {
     emulator.stop();

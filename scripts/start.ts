@@ -50,7 +50,11 @@ async function main() {
     console.log(`Using the Firestore emulator already answering on ${host}`);
   } else {
     const saved = latestExport();
-    const emulator = await startEmulator({ port, seedFromExport: saved });
+    const emulator = await startEmulator({
+      port,
+      listen: process.env.FIRESTORE_EMULATOR_LISTEN || undefined,
+      seedFromExport: saved,
+    });
     stopEmulator = emulator.stop;
     console.log(`Firestore emulator on ${host}${saved ? ' (data restored)' : ''}`);
   }

@@ -85,14 +85,23 @@ async function answers(host) {
 /**
  * Starts the emulator in its own process group (so stopping it ends its java child too) and
  * resolves once its port answers.
- * @param {{ port?: number, rules?: string, seedFromExport?: string, exportOnExit?: string, log?: 'inherit' | 'ignore' }} [options]
+ * `listen` is the address it accepts connections on (0.0.0.0 lets a phone on the same network in);
+ * the returned host is always the loopback one.
+ * @param {{ port?: number, listen?: string, rules?: string, seedFromExport?: string, exportOnExit?: string, log?: 'inherit' | 'ignore' }} [options]
  * @returns {Promise<{ host: string, port: number, pid: number, stop: () => void }>}
  */
-async function startEmulator({ port, rules = RULES, seedFromExport, exportOnExit, log } = {}) {
+async function startEmulator({
+  port,
+  listen = '127.0.0.1',
+  rules = RULES,
+  seedFromExport,
+  exportOnExit,
+  log,
+} = {}) {
   const { command, args } = emulatorCommand();
   const chosenPort = port ?? (await freePort());
   const host = `127.0.0.1:${chosenPort}`;
-  const flags = ['start', '--host=127.0.0.1', `--port=${chosenPort}`, `--rules=${rules}`];
+  const flags = ['start', `--host=${listen}`, `--port=${chosenPort}`, `--rules=${rules}`];
   if (seedFromExport) flags.push(`--seed_from_export=${seedFromExport}`);
   if (exportOnExit) flags.push(`--export-on-exit=${exportOnExit}`);
   const child = spawn(command, [...args, ...flags], {

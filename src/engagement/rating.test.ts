@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 import { format } from 'util';
 
 import { requestRating } from '../platform/rating';
@@ -62,9 +63,11 @@ it('counts the launches and asks on the 1st, 4th and 7th only', async () => {
 
 it('asks for the in-app prompt with the store page of this app to fall back on', async () => {
   await launch();
+  // The page of the store of the platform the tests run as.
+  const storeId = Platform.OS === 'ios' ? theme.APP_ID.IOS : theme.APP_ID.ANDROID;
   expect(prompt).toHaveBeenCalledWith({
     preferInApp: true,
-    storePageUrl: expect.stringContaining(theme.APP_ID.IOS),
+    storePageUrl: expect.stringContaining(storeId),
   });
 });
 

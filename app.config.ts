@@ -1,0 +1,160 @@
+// The app config: app.json is the static base; what differs between machines and builds comes
+// from the environment (see .env.example and the README's "On a phone").
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+type Env = Record<string, string | undefined>;
+
+export type AppVariant = 'development' | 'production';
+
+const DISPLAY_NAME = 'Orvaline';
+const NOTIFICATION_COLOR = '#FFD24D';
+
+const FIREBASE_WEB_SETTINGS = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+] as const;
+const NATIVE_FILE_SETTINGS = ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'] as const;
+const FACEBOOK_SETTINGS = ['FACEBOOK_APP_ID', 'FACEBOOK_CLIENT_TOKEN'] as const;
+
+export function appVariant(env: Env): AppVariant {
+  const variant = env.APP_VARIANT || 'development';
+  if (variant !== 'development' && variant !== 'production') {
+    throw new Error(`APP_VARIANT must be "development" or "production", not "${variant}".`);
+  }
+  return variant;
+}
+
+/** What stops this environment from making a build of `variant`; empty when nothing does. */
+export function settingProblems(env: Env, variant: AppVariant, projectRoot: string): string[] {
+  const problems: string[] = [];
+  const missing = (name: string) => problems.push(`${name} is not set`);
+  if (variant === 'production') {
+    [...FIREBASE_WEB_SETTINGS, ...NATIVE_FILE_SETTINGS, ...FACEBOOK_SETTINGS]
+      .filter((name) => !env[name])
+      .forEach(missing);
+    if (env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST) {
+      problems.push(
+        'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST is set, but a production build never uses an emulator',
+      );
+    }
+    if (env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.startsWith('demo-')) {
+      problems.push(
+        `EXPO_PUBLIC_FIREBASE_PROJECT_ID "${env.EXPO_PUBLIC_FIREBASE_PROJECT_ID}" is an emulator-only demo project`,
+      );
+    }
+  } else if (Boolean(env.FACEBOOK_APP_ID) !== Boolean(env.FACEBOOK_CLIENT_TOKEN)) {
+    // The Facebook SDK needs both; half of them would build an app whose sharing fails.
+    FACEBOOK_SETTINGS.filter((name) => !env[name]).forEach(missing);
+  }
+  for (const name of NATIVE_FILE_SETTINGS) {
+    const file = env[name];
+    if (file && !existsSync(path.resolve(projectRoot, file))) {
+      problems.push(`${name} names a file that does not exist: ${file}`);
+    }
+  }
+  return problems;
+}
+
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+function firebasePlugins(): PluginEntry[] {
+  return [
+    '@react-native-firebase/app',
+    [
+      '@react-native-firebase/messaging',
+      {
+        android: {
+          notificationIcon: './assets/images/notification-icon/xxxhdpi.png',
+          notificationColor: NOTIFICATION_COLOR,
+        },
+      },
+    ],
+    [
+      './plugins/withAndroidNotificationIcon',
+      { iconDir: './assets/images/notification-icon', color: NOTIFICATION_COLOR },
+    ],
+  ];
+}
+
+function facebookPlugin(appId: string, clientToken: string): PluginEntry {
+  return [
+    'react-native-fbsdk-next',
+    {
+      appID: appId,
+      clientToken,
+      displayName: DISPLAY_NAME,
+      scheme: `fb${appId}`,
+      isAutoInitEnabled: true,
+      autoLogAppEventsEnabled: false,
+      advertiserIDCollectionEnabled: false,
+    },
+  ];
+}
+
+export function buildConfig(
+  config: Partial<ExpoConfig>,
+  env: Env,
+  projectRoot: string,
+): ExpoConfig {
+  const variant = appVariant(env);
+  const problems = settingProblems(env, variant, projectRoot);
+  if (problems.length > 0) {
+    throw new Error(
+      `APP_VARIANT=${variant} cannot be configured:\n${problems.map((p) => `  - ${p}`).join('\n')}\n` +
+        'See "On a phone" in the README for where each setting comes from.',
+    );
+  }
+  const development = variant === 'development';
+  const hasFirebaseFiles = NATIVE_FILE_SETTINGS.some((name) => env[name]);
+  const plugins: PluginEntry[] = [
+    ...(config.plugins ?? []),
+    [
+      'expo-build-properties',
+      {
+        // React Native Firebase takes the Firebase Apple SDK through Swift Package Manager,
+        // which needs dynamically linked frameworks.
+        ios: { useFrameworks: 'dynamic' },
+        // The local emulator speaks plain HTTP; nothing else the app reaches does.
+        android: { usesCleartextTraffic: development },
+      },
+    ],
+    ...(hasFirebaseFiles ? firebasePlugins() : []),
+    ...(env.FACEBOOK_APP_ID && env.FACEBOOK_CLIENT_TOKEN
+      ? [facebookPlugin(env.FACEBOOK_APP_ID, env.FACEBOOK_CLIENT_TOKEN)]
+      : []),
+  ];
+
+  return {
+    ...config,
+    name: config.name ?? DISPLAY_NAME,
+    slug: config.slug ?? 'orvaline',
+    ios: {
+      ...config.ios,
+      googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST || undefined,
+      entitlements: {
+        ...config.ios?.entitlements,
+        'aps-environment': development ? 'development' : 'production',
+      },
+      infoPlist: {
+        ...config.ios?.infoPlist,
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          NSAllowsLocalNetworking: development,
+        },
+      },
+    },
+    android: {
+      ...config.android,
+      googleServicesFile: env.GOOGLE_SERVICES_JSON || undefined,
+    },
+    plugins,
+    extra: { ...config.extra, appVariant: variant },
+  };
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
+  buildConfig(config, process.env, projectRoot);

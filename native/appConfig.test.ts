@@ -1,0 +1,134 @@
+// The app config's variants: what each build needs and what it turns on.
+import path from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+
+import { buildConfig } from '../app.config';
+import appJson from '../app.json';
+import { copyProject, PRODUCTION_SETTINGS, type ProjectCopy } from './projectCopy';
+
+const ROOT = path.resolve(__dirname, '..');
+const base = appJson.expo as Partial<ExpoConfig>;
+const configure = (env: Record<string, string>) => buildConfig(base, env, ROOT);
+
+const pluginNames = (config: ExpoConfig) =>
+  (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
+
+describe('the development variant', () => {
+  it('needs no settings and leaves out what would need them', () => {
+    const config = configure({});
+    expect(config.extra?.appVariant).toBe('development');
+    expect(pluginNames(config)).not.toEqual(expect.arrayContaining(['@react-native-firebase/app']));
+    expect(pluginNames(config)).not.toContain('react-native-fbsdk-next');
+    expect(config.ios?.entitlements?.['aps-environment']).toBe('development');
+  });
+
+  it('takes the native Firebase files and the Facebook app when they are given', () => {
+    const config = configure({
+      GOOGLE_SERVICES_JSON: PRODUCTION_SETTINGS.GOOGLE_SERVICES_JSON,
+      FACEBOOK_APP_ID: '42',
+      FACEBOOK_CLIENT_TOKEN: 'token',
+    });
+    expect(config.android?.googleServicesFile).toBe('native/fixtures/google-services.json');
+    expect(pluginNames(config)).toEqual(
+      expect.arrayContaining([
+        '@react-native-firebase/app',
+        '@react-native-firebase/messaging',
+        'react-native-fbsdk-next',
+      ]),
+    );
+    const facebook = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-fbsdk-next',
+    );
+    expect(facebook).toEqual([
+      'react-native-fbsdk-next',
+      expect.objectContaining({
+        appID: '42',
+        clientToken: 'token',
+        displayName: 'Orvaline',
+        scheme: 'fb42',
+      }),
+    ]);
+  });
+});
+
+describe('refused settings', () => {
+  it.each([
+    ['an unknown variant', { APP_VARIANT: 'staging' }, 'APP_VARIANT must be'],
+    [
+      'a Facebook app id without its client token',
+      { FACEBOOK_APP_ID: '42' },
+      'FACEBOOK_CLIENT_TOKEN is not set',
+    ],
+    [
+      'a native file that is not there',
+      { GOOGLE_SERVICES_JSON: 'missing/google-services.json' },
+      'GOOGLE_SERVICES_JSON names a file that does not exist: missing/google-services.json',
+    ],
+    [
+      'a production build pointed at an emulator',
+      { ...PRODUCTION_SETTINGS, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' },
+      'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST is set, but a production build never uses an emulator',
+    ],
+    [
+      'a production build on a demo project',
+      { ...PRODUCTION_SETTINGS, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-orvaline' },
+      'EXPO_PUBLIC_FIREBASE_PROJECT_ID "demo-orvaline" is an emulator-only demo project',
+    ],
+  ])('%s', (_case, env, message) => {
+    expect(() => configure(env)).toThrow(message);
+  });
+});
+
+describe('the production variant', () => {
+  it('turns off cleartext traffic and local networking and asks for the production push service', () => {
+    const config = configure(PRODUCTION_SETTINGS);
+    expect(config.ios?.entitlements?.['aps-environment']).toBe('production');
+    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: false,
+    });
+    const buildProperties = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-build-properties',
+    );
+    expect(buildProperties).toEqual([
+      'expo-build-properties',
+      expect.objectContaining({ android: { usesCleartextTraffic: false } }),
+    ]);
+  });
+
+  describe('through the Expo CLI', () => {
+    let project: ProjectCopy;
+    beforeAll(() => {
+      project = copyProject();
+    });
+    afterAll(() => project.remove());
+
+    it('fails without its settings, with one message naming each of them', async () => {
+      const failure = project.expo(['config', '--type', 'public'], { APP_VARIANT: 'production' });
+      await expect(failure).rejects.toMatchObject({ code: 1 });
+      const { stderr } = await failure.catch((error) => error);
+      for (const name of [
+        'EXPO_PUBLIC_FIREBASE_API_KEY',
+        'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+        'EXPO_PUBLIC_FIREBASE_APP_ID',
+        'GOOGLE_SERVICES_JSON',
+        'GOOGLE_SERVICE_INFO_PLIST',
+        'FACEBOOK_APP_ID',
+        'FACEBOOK_CLIENT_TOKEN',
+      ]) {
+        expect(stderr).toContain(`  - ${name} is not set`);
+      }
+    });
+
+    it('gives the whole config with them', async () => {
+      const { stdout } = await project.expo(
+        ['config', '--type', 'public', '--json'],
+        PRODUCTION_SETTINGS,
+      );
+      const config = JSON.parse(stdout) as ExpoConfig;
+      expect(config.extra?.appVariant).toBe('production');
+      expect(config.ios?.googleServicesFile).toBe('native/fixtures/GoogleService-Info.plist');
+    });
+  });
+});
