@@ -124,7 +124,7 @@ describe('the promotion button', () => {
     await page.getByText('No shared WiFi around').waitFor();
   });
 
-  test('with a javascript: address stays on Home and clears the overlay', async () => {
+  test('with a javascript: address shows the overlay for a moment and stays on Home', async () => {
     await resetData({
       documents: commons(remoteConfig(), {
         multilanguage: { en: { tix1: 'Bad offer', url: 'javascript:alert(1)' } },
@@ -133,7 +133,9 @@ describe('the promotion button', () => {
     const session = await openApp();
     const { page } = session;
     await page.getByRole('button', { name: 'Bad offer' }).first().click();
-    await page.waitForTimeout(300);
+    const overlay = page.getByTestId('busy-overlay');
+    await overlay.waitFor();
+    await overlay.waitFor({ state: 'detached' });
     expect(await page.locator('iframe').count()).toBe(0);
     expect(await page.getByTestId('busy-overlay').count()).toBe(0);
     expect(await page.getByText('No shared WiFi around').isVisible()).toBe(true);
