@@ -148,7 +148,7 @@ describe('the promotion button', () => {
     const { page } = session;
     await page.getByRole('button', { name: 'Bad offer' }).first().click();
     const overlay = page.getByTestId('busy-overlay');
-    await overlay.waitFor();
+    await overlay.getByTestId('busy-indicator').waitFor();
     await overlay.waitFor({ state: 'detached' });
     expect(await page.locator('iframe').count()).toBe(0);
     expect(await page.getByTestId('busy-overlay').count()).toBe(0);

@@ -12,6 +12,7 @@ import { getCurrentPosition, openAppSettings } from '../../platform/location';
 import { requestPushPermission } from '../../platform/push';
 import { requestRating } from '../../platform/rating';
 import { commonStore } from '../../state/commonStore';
+import { drawnBarIndicator } from '../../testing/barIndicator';
 import { renderScreen } from '../../testing/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 
@@ -188,14 +189,19 @@ describe('what Home shows in normal and in review mode', () => {
     expect(footer).toHaveTextContent('Gift card');
   });
 
-  it('shows the busy overlay with its text while the spinner is on', () => {
+  it('shows the busy overlay with its text and a white bar indicator while the spinner is on', () => {
     loadPending();
     renderHome();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     act(() => {
       commonStore.spinner = true;
     });
-    expect(within(screen.getByTestId('busy-overlay')).getByText('Processing')).toBeOnTheScreen();
+    const overlay = within(screen.getByTestId('busy-overlay'));
+    expect(overlay.getByText('Processing')).toBeOnTheScreen();
+    expect(overlay.getByTestId('busy-indicator')).toBeOnTheScreen();
+    for (const bar of drawnBarIndicator('busy-indicator').bars) {
+      expect(bar.backgroundColor).toBe('#fff');
+    }
   });
 
   it('opens the share options from the invitation card', () => {
@@ -439,7 +445,9 @@ describe('the remote-labelled button', () => {
       expect(commonStore.spinner).toBe(false);
 
       // The next screen's own overlay, which Home's moment must not cut short.
-      commonStore.spinner = true;
+      act(() => {
+        commonStore.spinner = true;
+      });
       wait(2000);
       expect(commonStore.spinner).toBe(true);
     },
