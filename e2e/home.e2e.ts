@@ -71,6 +71,20 @@ test('a hundred nearby networks all show', async () => {
   expect(await page.getByText('No shared WiFi around').count()).toBe(0);
 });
 
+test('more networks than one membership query carries list in document-id order', async () => {
+  // Ids out of step with the distance, so the order of the geo query's answer is not id order.
+  const networks = Array.from({ length: 45 }, (_, index) => {
+    const id = String(1_000_000_000 + ((index * 17) % 45) * 2_000_003);
+    return { name: `Net ${id}`, password: `pass-${index}`, ...northOf(HANOI, index * 7), id };
+  });
+  await resetData({ documents: commons(remoteConfig()), wifi: networks });
+  const session = await openApp();
+  const { page } = session;
+  await page.getByTestId('wifi-item').nth(44).waitFor();
+  const names = (await itemTexts(page)).map((text) => text.split(' Password:')[0]);
+  expect(names).toEqual(networks.map((wifi) => wifi.name).sort());
+});
+
 test.each([
   ['normal mode', remoteConfig(), true],
   ['review mode', remoteConfig('0.0.1'), false],
@@ -124,7 +138,7 @@ describe('the promotion button', () => {
     await page.getByText('No shared WiFi around').waitFor();
   });
 
-  test('with a javascript: address stays on Home and clears the overlay', async () => {
+  test('with a javascript: address shows the overlay for a moment and stays on Home', async () => {
     await resetData({
       documents: commons(remoteConfig(), {
         multilanguage: { en: { tix1: 'Bad offer', url: 'javascript:alert(1)' } },
@@ -133,7 +147,9 @@ describe('the promotion button', () => {
     const session = await openApp();
     const { page } = session;
     await page.getByRole('button', { name: 'Bad offer' }).first().click();
-    await page.waitForTimeout(300);
+    const overlay = page.getByTestId('busy-overlay');
+    await overlay.getByTestId('busy-indicator').waitFor();
+    await overlay.waitFor({ state: 'detached' });
     expect(await page.locator('iframe').count()).toBe(0);
     expect(await page.getByTestId('busy-overlay').count()).toBe(0);
     expect(await page.getByText('No shared WiFi around').isVisible()).toBe(true);

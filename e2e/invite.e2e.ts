@@ -1,4 +1,5 @@
-// Journey: a user invites friends from Home through Twitter; in review mode there is no invitation.
+// Journey: a user invites friends from Home through Twitter or Facebook; in review mode there is
+// no invitation.
 import { commons, openApp, remoteConfig, resetData, waitUntil } from './harness/app';
 
 test('"Invite friend" offers both networks in the browser language, and Twitter gets the link and text', async () => {
@@ -24,7 +25,7 @@ test('"Invite friend" offers both networks in the browser language, and Twitter 
   await waitUntil(() => consoleLines.includes('Share success'));
 });
 
-test('Facebook opens its sharer with the link of the language', async () => {
+test('Facebook opens its sharer with the link and the text of the language', async () => {
   await resetData({ documents: commons(remoteConfig()) });
   const session = await openApp({ locale: 'ja-JP' });
   const { page, context, consoleLines } = session;
@@ -36,7 +37,26 @@ test('Facebook opens its sharer with the link of the language', async () => {
   const sharer = new URL(tab.url());
   expect(sharer.origin + sharer.pathname).toBe('https://www.facebook.com/sharer/sharer.php');
   expect(sharer.searchParams.get('u')).toBe('https://orvaline.app/invite/ja');
+  expect(sharer.searchParams.get('quote')).toBe('どこでも、どのWifiでも接続できるアプリ #Orvaline');
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
   await waitUntil(() => consoleLines.includes('Share success'));
+});
+
+test('a Facebook pop-up that the browser blocks is a failed share', async () => {
+  await resetData({ documents: commons(remoteConfig()) });
+  const session = await openApp();
+  const { page, context, consoleLines } = session;
+  // Chromium under test lets every pop-up through; a blocked one reaches the page as null.
+  await page.evaluate(() => {
+    window.open = () => null;
+  });
+  await page.getByRole('button', { name: /Invite friend/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Share via Facebook' }).click();
+  await waitUntil(() => consoleLines.some((line) => line.startsWith('Share fail with error: ')));
+  expect(consoleLines.filter((line) => line.startsWith('Share '))).toEqual([
+    'Share fail with error: The browser blocked the Facebook sharer pop-up',
+  ]);
+  expect(context.pages()).toHaveLength(1);
 });
 
 test('cancel only closes the options', async () => {

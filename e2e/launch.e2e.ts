@@ -28,7 +28,7 @@ test('an older installed version stops at the update dialog, which survives the 
   const session = await openApp({ locale: 'vi-VN' });
   const { page, context } = session;
   const dialog = page.getByRole('alertdialog');
-  await dialog.getByText('Cánh báo').waitFor();
+  await dialog.getByText('Cảnh báo').waitFor();
   await dialog.getByText('Đã có bản cập nhật mới, vui lòng cập nhật để sử dụng').waitFor();
   const storePage = context.waitForEvent('page');
   await dialog.getByRole('button', { name: 'Cập nhật' }).click();
@@ -37,7 +37,7 @@ test('an older installed version stops at the update dialog, which survives the 
   expect(store.url()).toContain('play.google.com/store/apps/details?id=com.orvaline.app');
   await store.close();
   await page.bringToFront();
-  expect(await dialog.getByText('Cánh báo').isVisible()).toBe(true);
+  expect(await dialog.getByText('Cảnh báo').isVisible()).toBe(true);
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
   expect(await dialog.getByRole('button', { name: 'Cập nhật' }).isVisible()).toBe(true);

@@ -99,14 +99,13 @@ describe('keyboard settings and registration', () => {
       ['setEnable', true],
       ['setEnableDebugging', false],
       ['setKeyboardDistanceFromTextField', 10],
-      ['setLayoutIfNeededOnUpdate', true],
+      // No setter keeps a blank space from the bottom.
       ['setEnableAutoToolbar', false],
       // "subviews" is the manager's behaviour 0.
       ['setToolbarManageBehavior', 'subviews'],
       ['setToolbarPreviousNextButtonEnable', false],
       ['setToolbarUseTextFieldTintColor', false],
-      // The text field's and the toolbar's placeholder share one setter.
-      ['setToolbarShowPlaceholder', false],
+      // No setter shows or hides the text field's placeholder.
       ['setToolbarShowPlaceholder', false],
       ['setKeyboardOverrideAppearance', false],
       ['setResignOnTouchOutside', true],

@@ -34,19 +34,22 @@ it('finds a record whose id begins with zeros, comparing the id as text', async 
   expect(await fetchWifiRecords(['0001234567'])).toEqual([expect.objectContaining(record)]);
 });
 
-it('returns every record of a long list, in the order of its chunks of 30', async () => {
-  const stored = Array.from({ length: 95 }, (_, i) => String(1_000_000_000 + i * 7919));
-  await seed(project.host, project.projectId, { wifi: stored.map((id) => wifiAt(id)) });
-  // Not the order the database sorts them in, so that chunk order shows.
-  const asked = [...stored].reverse();
+describe('the order of the records', () => {
+  // Stored and asked for out of order; one id begins with zeros.
+  const stored = Array.from({ length: 95 }, (_, i) =>
+    String(((i * 7919) % 95) * 104_729 + 10_000).padStart(10, '0'),
+  );
 
-  const records = await fetchWifiRecords(asked);
+  beforeEach(() => seed(project.host, project.projectId, { wifi: stored.map((id) => wifiAt(id)) }));
 
-  expect(records).toHaveLength(95);
-  for (let start = 0; start < 95; start += 30) {
-    const chunk = records.slice(start, start + 30).map((r) => r.id);
-    expect(chunk.sort()).toEqual(asked.slice(start, start + 30).sort());
-  }
+  it.each([
+    { case: 'a list that one query carries', asked: stored.slice(0, 30) },
+    { case: 'a list that takes four chunks, asked in reverse', asked: [...stored].reverse() },
+  ])('$case comes back whole, in document-id order', async ({ asked }) => {
+    const records = await fetchWifiRecords(asked);
+
+    expect(records.map((r) => r.id)).toEqual([...asked].sort());
+  });
 });
 
 it('answers an empty list without asking the database', async () => {

@@ -8,7 +8,10 @@ const MEMBERSHIP_CHUNK = 30;
 // Enough requests in flight to hide the round trips, without hundreds open at once on a phone.
 const PARALLEL_QUERIES = 16;
 
-/** Records whose field `id` is one of `ids`, in chunk order; no query at all for no ids. */
+/**
+ * Records whose field `id` is one of `ids`, in document-id order as one query would give them,
+ * however many chunks it takes; no query at all for no ids.
+ */
 export async function fetchWifiRecords(ids: string[]): Promise<WifiRecord[]> {
   const chunks: string[][] = [];
   for (let start = 0; start < ids.length; start += MEMBERSHIP_CHUNK) {
@@ -23,5 +26,8 @@ export async function fetchWifiRecords(ids: string[]): Promise<WifiRecord[]> {
     }
   };
   await Promise.all(Array.from({ length: Math.min(PARALLEL_QUERIES, chunks.length) }, worker));
-  return snapshots.flatMap((snapshot) => snapshot.docs.map((d) => d.data() as WifiRecord));
+  // Ids are ten-digit strings, for which plain string order is the database's document order.
+  const documents = snapshots.flatMap((snapshot) => snapshot.docs);
+  documents.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return documents.map((d) => d.data() as WifiRecord);
 }

@@ -117,7 +117,7 @@ describe('Facebook', () => {
     const content = {
       contentType: 'link',
       contentUrl: links.enShareUrl,
-      contentDescription: shareText,
+      quote: shareText,
     };
     expect(canShow).toHaveBeenCalledWith(content);
     expect(show).toHaveBeenCalledWith(content);
@@ -203,7 +203,7 @@ describe('the share link', () => {
     expect(modules.facebook.canShowLinkDialog).toHaveBeenCalledWith({
       contentType: 'link',
       contentUrl: links.jaShareUrl,
-      contentDescription: ja.shareText,
+      quote: ja.shareText,
     });
   });
 });

@@ -21,7 +21,7 @@ export async function shareFacebook() {
   const content: FacebookLinkContent = {
     contentType: 'link',
     contentUrl: commonStore.shareLink(),
-    contentDescription: translate('shareText'),
+    quote: translate('shareText'),
   };
   try {
     if (!(await canShowLinkDialog(content))) {

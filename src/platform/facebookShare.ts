@@ -8,5 +8,9 @@ export const canShowLinkDialog: FacebookShareApi['canShowLinkDialog'] = (content
 
 export const showLinkDialog: FacebookShareApi['showLinkDialog'] = async (content) => {
   const result = await ShareDialog.show(content);
-  return { isCancelled: Boolean(result?.isCancelled) };
+  // The native dialogs can end without telling what happened: no result is no share.
+  if (result == null) {
+    throw new Error(`The Facebook share dialog gave no result (${String(result)})`);
+  }
+  return { isCancelled: Boolean(result.isCancelled) };
 };

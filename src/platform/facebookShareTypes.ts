@@ -2,7 +2,8 @@
 export type FacebookLinkContent = {
   contentType: 'link';
   contentUrl: string;
-  contentDescription: string;
+  /** The text shown with the link; the dialogs drop any other description. */
+  quote: string;
 };
 
 export type FacebookShareApi = {

@@ -9,14 +9,12 @@ export const configureKeyboard: KeyboardApi['configureKeyboard'] = () => {
   KeyboardManager.setEnable(true);
   KeyboardManager.setEnableDebugging(false);
   KeyboardManager.setKeyboardDistanceFromTextField(10);
-  // Re-lays out the view on each update, which keeps a blank band from showing under it.
-  KeyboardManager.setLayoutIfNeededOnUpdate(true);
+  // Preventing a blank space at the bottom: the library has no setter for it.
   KeyboardManager.setEnableAutoToolbar(false);
   KeyboardManager.setToolbarManageBehavior('subviews');
   KeyboardManager.setToolbarPreviousNextButtonEnable(false);
   KeyboardManager.setToolbarUseTextFieldTintColor(false);
-  // One setter serves both the text field's and the toolbar's placeholder.
-  KeyboardManager.setToolbarShowPlaceholder(false);
+  // The text field's own placeholder: the library has no setter for it.
   KeyboardManager.setToolbarShowPlaceholder(false);
   KeyboardManager.setKeyboardOverrideAppearance(false);
   KeyboardManager.setResignOnTouchOutside(true);

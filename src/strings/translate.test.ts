@@ -40,6 +40,7 @@ describe('string tables', () => {
   it.each([
     ['vi', 'noWifiAround', 'Chưa tìm thấy wifi khả dụng'],
     ['ja', 'warning', '警告'],
+    ['vi', 'warning', 'Cảnh báo'],
     ['en', 'shareText', 'Connect any Wifi anywhere app #orvaline'],
     ['vi', 'shareText', 'Ứng dụng kết nối mọi mạng Wifi #Orvaline'],
     ['ja', 'shareText', 'どこでも、どのWifiでも接続できるアプリ #Orvaline'],

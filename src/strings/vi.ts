@@ -2,7 +2,7 @@ import type { Strings } from './en';
 
 const vi: Strings = {
   current: 'vi',
-  warning: 'Cánh báo',
+  warning: 'Cảnh báo',
   newVersionAvaible: 'Đã có bản cập nhật mới, vui lòng cập nhật để sử dụng',
   update: 'Cập nhật',
   processing: 'Đang thực hiện',

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { BarIndicator } from './BarIndicator';
 import { theme } from './theme';
 
 type Props = { visible: boolean; text?: string };
@@ -10,7 +11,7 @@ export function BusyOverlay({ visible, text }: Props) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
       <View style={styles.backdrop} testID="busy-overlay">
-        <ActivityIndicator size="large" color="#fff" />
+        <BarIndicator color="#fff" size={2 * theme.SIZE.ICON} testID="busy-indicator" />
         {text ? <Text style={styles.text}>{text}</Text> : null}
       </View>
     </Modal>

@@ -12,6 +12,7 @@ import { getCurrentPosition, openAppSettings } from '../../platform/location';
 import { requestPushPermission } from '../../platform/push';
 import { requestRating } from '../../platform/rating';
 import { commonStore } from '../../state/commonStore';
+import { drawnBarIndicator } from '../../testing/barIndicator';
 import { renderScreen } from '../../testing/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 
@@ -188,14 +189,19 @@ describe('what Home shows in normal and in review mode', () => {
     expect(footer).toHaveTextContent('Gift card');
   });
 
-  it('shows the busy overlay with its text while the spinner is on', () => {
+  it('shows the busy overlay with its text and a white bar indicator while the spinner is on', () => {
     loadPending();
     renderHome();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     act(() => {
       commonStore.spinner = true;
     });
-    expect(within(screen.getByTestId('busy-overlay')).getByText('Processing')).toBeOnTheScreen();
+    const overlay = within(screen.getByTestId('busy-overlay'));
+    expect(overlay.getByText('Processing')).toBeOnTheScreen();
+    expect(overlay.getByTestId('busy-indicator')).toBeOnTheScreen();
+    for (const bar of drawnBarIndicator('busy-indicator').bars) {
+      expect(bar.backgroundColor).toBe('#fff');
+    }
   });
 
   it('opens the share options from the invitation card', () => {
@@ -371,23 +377,81 @@ describe('the remote-labelled button', () => {
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 
+  /** From here on timers are fake, so that the overlay's own end can be stepped to. */
+  async function homeLoadedWith(optionalData: OptionalData | null) {
+    commonStore.optionalData = optionalData;
+    seedNothing();
+    const home = renderHome();
+    await loaded();
+    jest.useFakeTimers();
+    return home;
+  }
+
+  const overlayShown = () => screen.queryByTestId('busy-overlay') !== null;
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  /** The overlay shows from the tap, and ends by itself after about a second. */
+  function expectBriefOverlay() {
+    expect(overlayShown()).toBe(true);
+    wait(500);
+    expect(overlayShown()).toBe(true);
+    wait(1000);
+    expect(overlayShown()).toBe(false);
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
   it.each([
     ['without an address', { tix1: 'Gift card' }],
     ['with a javascript: address', { tix1: 'Gift card', url: 'javascript:alert(1)' }],
-  ])('%s it only flashes the overlay and stays on Home', async (_case, entry) => {
-    commonStore.optionalData = promotion(entry);
-    seedNothing();
-    renderHome();
-    await loaded();
+  ])('%s it shows the overlay for a moment and stays on Home', async (_case, entry) => {
+    await homeLoadedWith(promotion(entry));
     const spinner = spinnerHistory();
 
     fireEvent.press(screen.getAllByText('Gift card')[1]);
+    expectBriefOverlay();
     spinner.stop();
 
     expect(spinner.values).toEqual([true, false]);
     expect(screen.queryByText(/^route:/)).toBeNull();
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
+
+  it('a second tap while the overlay shows keeps it a full moment from that tap', async () => {
+    await homeLoadedWith(promotion({ tix1: 'Gift card' }));
+
+    fireEvent.press(screen.getAllByText('Gift card')[0]);
+    wait(800);
+    fireEvent.press(screen.getAllByText('Gift card')[1]);
+    expectBriefOverlay();
+  });
+
+  it.each([
+    {
+      how: 'for another screen',
+      leave: ({ navigation }: ReturnType<typeof renderHome>) =>
+        act(() => navigation.navigate('ShareWifi')),
+    },
+    { how: 'for good', leave: ({ unmount }: ReturnType<typeof renderHome>) => unmount() },
+  ])(
+    'Home left $how while the overlay shows: it ends then, and leaves a later overlay alone',
+    async ({ leave }) => {
+      const home = await homeLoadedWith(promotion({ tix1: 'Gift card' }));
+      fireEvent.press(screen.getAllByText('Gift card')[0]);
+      expect(commonStore.spinner).toBe(true);
+
+      leave(home);
+      expect(commonStore.spinner).toBe(false);
+
+      // The next screen's own overlay, which Home's moment must not cut short.
+      act(() => {
+        commonStore.spinner = true;
+      });
+      wait(2000);
+      expect(commonStore.spinner).toBe(true);
+    },
+  );
 
   it.each([
     ['optional data not loaded', null],
@@ -395,19 +459,14 @@ describe('the remote-labelled button', () => {
     ['no language map', { tix1: 'Gift card' }],
     ['an entry that is not a record', promotion('Gift card')],
   ])('%s: the buttons have an empty label and keep their action', async (_case, optionalData) => {
-    commonStore.optionalData = optionalData;
-    seedNothing();
-    renderHome();
-    await loaded();
+    await homeLoadedWith(optionalData);
 
     const buttons = screen.getAllByTestId('remote-button');
     expect(buttons).toHaveLength(2);
     buttons.forEach((button) => expect(button).toHaveTextContent('', { exact: true }));
     expect(screen.getByText('Share your Wifi')).toBeOnTheScreen();
 
-    const spinner = spinnerHistory();
     fireEvent.press(buttons[0]);
-    spinner.stop();
-    expect(spinner.values).toEqual([true, false]);
+    expectBriefOverlay();
   });
 });

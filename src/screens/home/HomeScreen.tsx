@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/navigationTypes';
@@ -23,6 +23,9 @@ const inviteAnimation = require('../../../assets/animations/invite.json');
 const emptyAnimation = require('../../../assets/animations/empty.json');
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Home'>;
+
+/** How long the promotion button's tap shows the busy overlay when it has no page to open. */
+const PROMOTION_OVERLAY_MS = 1000;
 
 async function requestUserPermission() {
   try {
@@ -48,19 +51,34 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
     }
   }, [sharedWifiList]);
 
+  // Set while the busy overlay is up for a promotion tap: it ends when Home is left, or after a
+  // moment when there is no page to open. Only an overlay that Home put up is ended here.
+  const promotionOverlay = useRef<{ timer?: ReturnType<typeof setTimeout> } | null>(null);
+  const endPromotionOverlay = useCallback(() => {
+    if (!promotionOverlay.current) return;
+    clearTimeout(promotionOverlay.current.timer);
+    promotionOverlay.current = null;
+    commonStore.spinner = false;
+  }, []);
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('blur', endPromotionOverlay);
+    return () => {
+      unsubscribe();
+      endPromotionOverlay();
+    };
+  }, [navigation, endPromotionOverlay]);
+
   const shareMyWifi = () => navigation.navigate('ShareWifi');
 
   const openPromotion = () => {
+    clearTimeout(promotionOverlay.current?.timer);
     commonStore.spinner = true;
     const { label, url } = remoteEntry(commonStore.optionalData, translate('current'));
     if (!url) {
-      commonStore.spinner = false;
+      promotionOverlay.current = { timer: setTimeout(endPromotionOverlay, PROMOTION_OVERLAY_MS) };
       return;
     }
-    const unsubscribe = navigation.addListener('blur', () => {
-      unsubscribe();
-      commonStore.spinner = false;
-    });
+    promotionOverlay.current = {};
     navigation.navigate('InternalWeb', { title: label, uri: url });
   };
 

@@ -8,7 +8,9 @@ import { openUrl } from '../../platform/linking';
 import { commonStore } from '../../state/commonStore';
 import en from '../../strings/en';
 import { translate } from '../../strings/translate';
+import { drawnBarIndicator } from '../../testing/barIndicator';
 import { renderScreen } from '../../testing/renderWithProviders';
+import { theme } from '../../theme/theme';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('../../data/commonData', () => ({
@@ -67,10 +69,23 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 it('speaks English here, so the dialog texts below are the English ones', () => {
   expect(translate('current')).toBe('en');
+});
+
+it('shows a dark-gray bar indicator, 0.8 of the icon size, while it reads', () => {
+  // Fake timers keep the fade-in's frames from landing outside act().
+  jest.useFakeTimers();
+  jest.mocked(fetchCommon).mockReturnValue(new Promise(() => {}));
+  launch('android');
+
+  const { size, bars } = drawnBarIndicator('launch-indicator');
+  expect(size).toBeCloseTo(0.8 * theme.SIZE.ICON);
+  for (const bar of bars) expect(bar.backgroundColor).toBe(theme.COLOR.DARKGRAY);
+  expect(screen.getByText(TAGLINE)).toBeOnTheScreen();
 });
 
 describe('equal versions', () => {

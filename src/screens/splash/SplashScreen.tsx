@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootParamList } from '../../app/navigationTypes';
 import { fetchCommon, fetchOptionalData } from '../../data/commonData';
@@ -10,6 +10,7 @@ import { installedVersion, platformName } from '../../platform/appInfo';
 import { openUrl } from '../../platform/linking';
 import { commonStore } from '../../state/commonStore';
 import { translate } from '../../strings/translate';
+import { BarIndicator } from '../../theme/BarIndicator';
 import { Entrance } from '../../theme/Entrance';
 import { theme } from '../../theme/theme';
 import { decideLaunch } from './versionGate';
@@ -60,7 +61,11 @@ export function SplashScreen({ navigation }: Props) {
           <Text style={styles.logoSecond}>Line</Text>
         </Text>
         <Text style={styles.tagline}>My wifi anywhere</Text>
-        <ActivityIndicator size={0.8 * theme.SIZE.ICON} color={theme.COLOR.DARKGRAY} />
+        <BarIndicator
+          color={theme.COLOR.DARKGRAY}
+          size={0.8 * theme.SIZE.ICON}
+          testID="launch-indicator"
+        />
         <Text style={styles.blankUltra}> </Text>
         <Text style={styles.blankUltra}> </Text>
       </Entrance>

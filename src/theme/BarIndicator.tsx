@@ -1,0 +1,71 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+type Props = {
+  color: string;
+  /** Side of the square that the bars fill. */
+  size: number;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+const BAR_COUNT = 5;
+const CYCLE_MS = 1000;
+// Share of a cycle that one bar's pulse lasts; the pulses overlap, left to right.
+const PULSE = 0.4;
+const REST_SCALE = 0.35;
+const REST_OPACITY = 0.45;
+
+/** Where bar `index` starts and ends its pulse within one cycle, inside (0, 1). */
+function pulseRange(index: number) {
+  const start = 0.05 + (index * (0.9 - PULSE)) / (BAR_COUNT - 1);
+  return [0, start, start + PULSE / 2, start + PULSE, 1];
+}
+
+/** A bar-style activity indicator: vertical bars that grow and brighten in turn, looping. */
+export function BarIndicator({ color, size, accessibilityLabel, testID }: Props) {
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        easing: Easing.linear,
+        // Browsers have no native animation driver; react-native-web animates in script.
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  const pulses = useMemo(
+    () =>
+      Array.from({ length: BAR_COUNT }, (_, index) => {
+        const inputRange = pulseRange(index);
+        const pulse = (rest: number) =>
+          progress.interpolate({ inputRange, outputRange: [rest, rest, 1, rest, rest] });
+        return { opacity: pulse(REST_OPACITY), transform: [{ scaleY: pulse(REST_SCALE) }] };
+      }),
+    [progress],
+  );
+
+  const barWidth = size / (2 * BAR_COUNT - 1);
+  const bar = { width: barWidth, height: size, borderRadius: barWidth / 2, backgroundColor: color };
+  return (
+    <View
+      style={[styles.row, { width: size, height: size }]}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {pulses.map((pulse, index) => (
+        <Animated.View key={index} style={{ ...bar, ...pulse }} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});
