@@ -195,7 +195,10 @@ describe('what Home shows in normal and in review mode', () => {
     act(() => {
       commonStore.spinner = true;
     });
-    expect(within(screen.getByTestId('busy-overlay')).getByText('Processing')).toBeOnTheScreen();
+    const overlay = within(screen.getByTestId('busy-overlay'));
+    // Screen readers get the words from the indicator; the caption would only repeat them.
+    expect(overlay.getByLabelText('Processing')).toBe(overlay.getByTestId('busy-indicator'));
+    expect(overlay.getByText('Processing', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('opens the share options from the invitation card', () => {
