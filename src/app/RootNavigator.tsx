@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { fontSources } from '../theme/fonts';
+import { documentTitle } from './documentTitle';
 import { HomeStack } from './HomeStack';
 import type { RootParamList } from './navigationTypes';
 
@@ -21,7 +22,7 @@ export function RootNavigator() {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer>
+      <NavigationContainer documentTitle={{ formatter: (_options, route) => documentTitle(route) }}>
         <Root.Navigator
           initialRouteName="Splash"
           screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}
