@@ -8,6 +8,7 @@ import { AlertHost } from '../platform/alert';
 import { releaseLaunchScreen } from '../platform/launchScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { fontSources } from '../theme/fonts';
+import { documentTitle } from './documentTitle';
 import { HomeStack } from './HomeStack';
 import type { RootParamList } from './navigationTypes';
 
@@ -24,7 +25,9 @@ export function RootNavigator() {
   return (
     <View style={styles.root} onLayout={releaseLaunchScreen} testID="app-root">
       <SafeAreaProvider>
-        <NavigationContainer>
+        <NavigationContainer
+          documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+        >
           <Root.Navigator
             initialRouteName="Splash"
             screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}

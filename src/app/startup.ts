@@ -1,7 +1,9 @@
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { configureKeyboard } from '../platform/keyboard';
 import { holdLaunchScreen } from '../platform/launchScreen';
 import { onForegroundMessage, setBackgroundHandler } from '../platform/push';
 import { registerRoot } from '../platform/registry';
+import { translate } from '../strings/translate';
 import { manifest } from './manifest';
 import { logBackgroundMessage, showForegroundMessage } from './pushHandlers';
 import { RootNavigator } from './RootNavigator';
@@ -22,5 +24,6 @@ export function startApp() {
   holdLaunchScreen();
   installPushHandlers();
   configureKeyboard();
+  setDocumentLanguage(translate('current'));
   registerRoot(manifest.name, RootNavigator);
 }

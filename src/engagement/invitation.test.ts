@@ -54,7 +54,7 @@ afterEach(() => {
 });
 
 describe('the share-options alert', () => {
-  it('has the title, no message, and Twitter, Facebook and a destructive cancel', () => {
+  it('has the title, no message, and Twitter, Facebook and a destructive cancel action', () => {
     shareApp();
     const [title, message, buttons] = alert.mock.calls[0];
     expect(title).toBe('Share options');
@@ -62,7 +62,7 @@ describe('the share-options alert', () => {
     expect(buttons).toEqual([
       { text: 'Share via Twitter', onPress: expect.any(Function) },
       { text: 'Share via Facebook', onPress: expect.any(Function) },
-      { text: 'Cancel', style: 'destructive' },
+      { text: 'Cancel', style: 'destructive', isCancel: true },
     ]);
   });
 

@@ -40,6 +40,6 @@ export function shareApp(message?: string) {
   showAlert(translate('shareOption'), message, [
     { text: translate('twShare'), onPress: () => void shareTwitter() },
     { text: translate('fbShare'), onPress: () => void shareFacebook() },
-    { text: translate('cancel'), style: 'destructive' },
+    { text: translate('cancel'), style: 'destructive', isCancel: true },
   ]);
 }

@@ -1,8 +1,10 @@
 // React Native's Alert does nothing on web: this draws the same modal dialog inside the app.
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertApi, AlertButton } from './alertTypes';
+import { dialogProps } from './dialogProps';
+import { Overlay } from './overlay';
 
 type PendingAlert = { key: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -30,36 +32,63 @@ function press(alert: PendingAlert, button: AlertButton) {
   button.onPress?.();
 }
 
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const titleId = useId();
+  const messageId = useId();
+  const cancel = alert.buttons.find((button) => button.isCancel);
+
+  useEffect(() => {
+    if (!cancel) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      press(alert, cancel);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [alert, cancel]);
+
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.dialog} {...dialogProps(titleId, alert.message ? messageId : undefined)}>
+        <Text id={titleId} style={styles.title}>
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text id={messageId} style={styles.message}>
+            {alert.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              onPress={() => press(alert, button)}
+              style={styles.button}
+            >
+              <Text
+                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
 // Alerts queue up as on a phone: one at a time, in the order they were raised.
 export const AlertHost: AlertApi['AlertHost'] = () => {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const alert = pending[0];
   if (!alert) return null;
   return (
-    <Modal transparent visible animationType="none">
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-label={alert.title}>
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                role="button"
-                onPress={() => press(alert, button)}
-                style={styles.button}
-              >
-                <Text
-                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Overlay key={alert.key}>
+      <AlertDialog alert={alert} />
+    </Overlay>
   );
 };
 
@@ -87,6 +116,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#c8c8c8',
   },
-  buttonText: { fontSize: 17, color: '#007aff' },
-  destructive: { color: '#ff3b30' },
+  // Darker than the phones' system blue and red, so that both read at 4.5:1 on white.
+  buttonText: { fontSize: 17, color: '#0066cc' },
+  destructive: { color: '#d70015' },
 });

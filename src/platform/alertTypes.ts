@@ -5,6 +5,8 @@ export type AlertButton = {
   text: string;
   onPress?: () => void;
   style?: 'default' | 'cancel' | 'destructive';
+  /** The alert's cancel action, whatever its style: Escape presses it on web; phones ignore it. */
+  isCancel?: boolean;
 };
 
 export type AlertApi = {

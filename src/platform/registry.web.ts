@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 export function registerRoot(name: string, component: ComponentType) {
   AppRegistry.registerComponent(name, () => component);
   const rootTag =
-    document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+    document.getElementById('root') ??
+    document.body.appendChild(Object.assign(document.createElement('div'), { id: 'root' }));
   AppRegistry.runApplication(name, { rootTag });
 }

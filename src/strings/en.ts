@@ -27,6 +27,7 @@ const en = {
   inputNameAndPass: 'Please input your WiFi name and password to share',
   wifiName: "Wifi's name",
   wifiPass: "Wifi's password",
+  back: 'Back',
 };
 
 export type Strings = typeof en;

@@ -30,6 +30,7 @@ const ja: Strings = {
   inputNameAndPass: 'あなたのWiFi名とパスワードを入力して、共有しましょう。',
   wifiName: 'Wifi名',
   wifiPass: 'Wifiパスワード',
+  back: '戻る',
 };
 
 export default ja;

@@ -29,6 +29,7 @@ const vi: Strings = {
   inputNameAndPass: 'Vui lòng nhập tên Wifi và mật khẩu của bạn để chia sẻ',
   wifiName: 'Tên Wifi',
   wifiPass: 'Mật khẩu Wifi',
+  back: 'Quay lại',
 };
 
 export default vi;

@@ -56,6 +56,9 @@ export function BarIndicator({ color, size, accessibilityLabel, testID }: Props)
   return (
     <View
       style={[styles.row, { width: size, height: size }]}
+      // Named, it is announced as a busy indicator; unnamed, assistive technology skips it.
+      accessible={Boolean(accessibilityLabel)}
+      role={accessibilityLabel ? 'progressbar' : undefined}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >

@@ -38,8 +38,12 @@ function titleNode() {
   return title;
 }
 
+/** Icons are hidden from screen readers, so the query has to look past that. */
 function iconColor(buttonTestID: string) {
-  return styleOf(within(screen.getByTestId(buttonTestID)).getByText(/./u)).color;
+  const glyph = within(screen.getByTestId(buttonTestID)).getByText(/./u, {
+    includeHiddenElements: true,
+  });
+  return styleOf(glyph).color;
 }
 
 // With the glyph font in place icons draw at once, not in a later update outside act().
@@ -141,7 +145,43 @@ describe('HeaderBar icons', () => {
   });
 });
 
-describe('HeaderBar title height by language', () => {
+describe('HeaderBar for screen readers', () => {
+  const GLYPH = /[\uE000-\uF8FF]/u;
+
+  it.each<[string, Props]>([
+    ['alone', { title: 'Share your Wifi' }],
+    ['over a subtitle', { title: 'Share your Wifi', subTitle: 'Quận 1' }],
+  ])('announces the title %s as the header', (_case, props) => {
+    showBar(props);
+    expect(screen.getByRole('header')).toBe(screen.getByText('Share your Wifi'));
+  });
+
+  it('has no header without a title', () => {
+    showBar({});
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it('names the back button and hides the glyphs, which would be read as noise', () => {
+    showBar({ title: 'Promo', rightIcon: 'share' });
+    expect(screen.getByRole('button', { name: 'Back' })).toBe(screen.getByTestId('header-back'));
+    expect(screen.queryAllByText(GLYPH)).toEqual([]);
+    expect(screen.getAllByText(GLYPH, { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it.each(['header-back', 'header-right'])(
+    'gives %s a touch area of at least 44 points each way',
+    (testID) => {
+      showBar({ title: 'Promo', rightIcon: 'share' });
+      const { hitSlop } = screen.getByTestId(testID).props;
+      const insets = typeof hitSlop === 'number' ? [hitSlop, hitSlop] : [hitSlop.left, hitSlop.top];
+      const [horizontal, vertical] = insets.map((inset: number) => theme.SIZE.ICON + 2 * inset);
+      expect(horizontal).toBeGreaterThanOrEqual(44);
+      expect(vertical).toBeGreaterThanOrEqual(44);
+    },
+  );
+});
+
+describe('HeaderBar in each language', () => {
   // The height is fixed when the module loads, so each language loads its own HeaderBar; the
   // libraries it draws with stay the test's own, so that it still finds the navigator.
   const shared = ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-native'];
@@ -174,5 +214,15 @@ describe('HeaderBar title height by language', () => {
     const LocalBar = headerBarIn(tag);
     renderScreen('Bar', () => <LocalBar title="Wifi" subTitle={subTitle} />);
     expect(styleOf(screen.getByText('Wifi')).height).toBe(height);
+  });
+
+  it.each([
+    ['en-US', 'Back'],
+    ['vi-VN', 'Quay lại'],
+    ['ja-JP', '戻る'],
+  ])('%s names the back button %s', (tag, label) => {
+    const LocalBar = headerBarIn(tag);
+    renderScreen('Bar', () => <LocalBar title="Wifi" />);
+    expect(screen.getByTestId('header-back').props.accessibilityLabel).toBe(label);
   });
 });

@@ -1,21 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../platform/icons';
+import { Icon, type IconName } from '../platform/icons';
 import { translate } from '../strings/translate';
 import { theme } from './theme';
 
 type Props = {
   title?: string;
   subTitle?: string;
-  rightIcon?: keyof typeof MaterialIcons.glyphMap;
+  rightIcon?: IconName;
   rightIconAction?: () => void;
   backIconColor?: string;
 };
 
+// The icons are smaller than a finger: the touch area reaches past them to 44 points each way.
+const MIN_TOUCH_SIZE = 44;
+const ICON_HIT_SLOP = Math.max(0, (MIN_TOUCH_SIZE - theme.SIZE.ICON) / 2);
+
 /** Title row of the secondary screens: back arrow, title block, optional icon button. */
 export function HeaderBar({ title, subTitle, rightIcon, rightIconAction, backIconColor }: Props) {
   const navigation = useNavigation();
+  // An empty title area is no heading.
+  const titleRole = title ? 'header' : undefined;
 
   return (
     <View style={styles.row}>
@@ -23,10 +29,11 @@ export function HeaderBar({ title, subTitle, rightIcon, rightIconAction, backIco
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={translate('back')}
+          hitSlop={ICON_HIT_SLOP}
           testID="header-back"
         >
-          <MaterialIcons
+          <Icon
             name="arrow-back"
             size={theme.SIZE.ICON}
             color={backIconColor ?? theme.COLOR.DARKBLACK}
@@ -34,18 +41,30 @@ export function HeaderBar({ title, subTitle, rightIcon, rightIconAction, backIco
         </Pressable>
         {subTitle ? (
           <View>
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              accessibilityRole={titleRole}
+            >
               {title}
             </Text>
             <Text style={styles.subTitle}>{subTitle}</Text>
           </View>
         ) : (
-          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.title} accessibilityRole={titleRole}>
+            {title}
+          </Text>
         )}
       </View>
       {rightIcon ? (
-        <Pressable onPress={rightIconAction} accessibilityRole="button" testID="header-right">
-          <MaterialIcons name={rightIcon} size={theme.SIZE.ICON} color={theme.COLOR.DARKBLACK} />
+        <Pressable
+          onPress={rightIconAction}
+          accessibilityRole="button"
+          hitSlop={ICON_HIT_SLOP}
+          testID="header-right"
+        >
+          <Icon name={rightIcon} size={theme.SIZE.ICON} color={theme.COLOR.DARKBLACK} />
         </Pressable>
       ) : null}
     </View>

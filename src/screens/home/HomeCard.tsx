@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Animation, type AnimationProps } from '../../platform/animation';
-import { MaterialIcons } from '../../platform/icons';
+import { Icon, type IconName } from '../../platform/icons';
 import { theme } from '../../theme/theme';
 
 type Props = {
   animation: AnimationProps['source'];
   text: string;
-  icon?: keyof typeof MaterialIcons.glyphMap;
+  icon?: IconName;
   buttonText?: string;
   onPress?: () => void;
   testID?: string;
@@ -26,7 +26,7 @@ export function HomeCard({ animation, text, icon, buttonText, onPress, testID, c
           <View style={styles.divider} />
           <Pressable style={styles.button} onPress={onPress} role="button">
             {icon ? (
-              <MaterialIcons name={icon} size={theme.SIZE.ICON} color={theme.COLOR.DARKBLACK} />
+              <Icon name={icon} size={theme.SIZE.ICON} color={theme.COLOR.DARKBLACK} />
             ) : null}
             <Text style={styles.buttonText}>{buttonText}</Text>
           </Pressable>

@@ -197,8 +197,9 @@ describe('what Home shows in normal and in review mode', () => {
       commonStore.spinner = true;
     });
     const overlay = within(screen.getByTestId('busy-overlay'));
-    expect(overlay.getByText('Processing')).toBeOnTheScreen();
-    expect(overlay.getByTestId('busy-indicator')).toBeOnTheScreen();
+    // Screen readers get the words from the indicator; the caption would only repeat them.
+    expect(overlay.getByLabelText('Processing')).toBe(overlay.getByTestId('busy-indicator'));
+    expect(overlay.getByText('Processing', { includeHiddenElements: true })).toBeOnTheScreen();
     for (const bar of drawnBarIndicator('busy-indicator').bars) {
       expect(bar.backgroundColor).toBe('#fff');
     }
@@ -468,5 +469,44 @@ describe('the remote-labelled button', () => {
 
     fireEvent.press(buttons[0]);
     expectBriefOverlay();
+  });
+});
+
+describe('Home for screen readers', () => {
+  const longName = `Cafe ${'Rooftop '.repeat(20)}Lounge`;
+  const longPassword = `sunset-${'x'.repeat(120)}`;
+  const rooftop = wifi('0000000004', longName, longPassword);
+
+  it('reads the logo as one image, and each network whole though its lines are cut', async () => {
+    seed(
+      [cafe, rooftop].map((record) => ({ documentId: record.id, data: record })),
+      [cafe, rooftop],
+    );
+    renderHome();
+    await waitFor(() => expect(screen.getAllByTestId('wifi-item')).toHaveLength(2));
+
+    expect(screen.getByRole('image', { name: 'Orvaline' })).toBe(screen.getByTestId('logo'));
+    // The list itself must not group its items into one element, so no query finds it by role.
+    const list = screen.getByTestId('nearby-list');
+    expect(list).toHaveProp('role', 'list');
+    expect(within(list).getAllByRole('listitem')).toEqual(screen.getAllByTestId('wifi-item'));
+    const [first, second] = within(list).getAllByRole('listitem');
+    expect(first).toHaveAccessibleName('Cafe Sol, Password: sunny123');
+    expect(second).toHaveAccessibleName(`${longName}, Password: ${longPassword}`);
+    expect(within(second).getByText(longName, { includeHiddenElements: true })).toHaveProp(
+      'numberOfLines',
+      1,
+    );
+  });
+
+  it('draws the icons but gives screen readers none of their glyphs', async () => {
+    seedCafeAndLibrary();
+    renderHome();
+    await waitFor(() => expect(screen.getAllByTestId('wifi-item')).toHaveLength(2));
+
+    const glyph = /[\uE000-\uF8FF]/u;
+    expect(screen.queryAllByText(glyph)).toEqual([]);
+    // "share", "local-activity" and one "wifi" per item.
+    expect(screen.getAllByText(glyph, { includeHiddenElements: true })).toHaveLength(4);
   });
 });

@@ -10,6 +10,7 @@ import { requestPushPermission } from '../../platform/push';
 import { commonStore } from '../../state/commonStore';
 import { translate } from '../../strings/translate';
 import { Entrance } from '../../theme/Entrance';
+import { Logo } from '../../theme/Logo';
 import { Screen } from '../../theme/Screen';
 import { theme } from '../../theme/theme';
 import { HomeCard } from './HomeCard';
@@ -88,10 +89,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
   return (
     <Screen busy={commonStore.spinner} busyText={translate('processing')}>
       <Entrance animation={theme.ANIMATION.FADE_IN} style={styles.content}>
-        <Text style={styles.logo}>
-          <Text style={styles.logoFirst}>Orva</Text>
-          <Text style={styles.logoSecond}>line</Text>
-        </Text>
+        <Logo secondHalf="line" style={styles.logo} />
         <ScrollView
           style={styles.list}
           contentContainerStyle={styles.listContent}
@@ -126,15 +124,18 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
             >
               {isReviewing ? null : <RemoteButton label={remoteLabel} onPress={openPromotion} />}
             </HomeCard>
-          ) : null}
-          {sharedWifiList.map((record) => (
-            <WifiItem
-              key={String(record.id)}
-              name={record.name}
-              password={record.password}
-              passwordLabel={passwordLabel}
-            />
-          ))}
+          ) : (
+            <View role="list" testID="nearby-list">
+              {sharedWifiList.map((record) => (
+                <WifiItem
+                  key={String(record.id)}
+                  name={record.name}
+                  password={record.password}
+                  passwordLabel={passwordLabel}
+                />
+              ))}
+            </View>
+          )}
           {isReviewing ? null : <RemoteButton label={remoteLabel} onPress={openPromotion} />}
         </ScrollView>
       </Entrance>
@@ -144,13 +145,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: theme.SPACING.MEDIUM },
-  logo: {
-    fontFamily: theme.FONT.LOGO,
-    fontSize: theme.FONTSIZE.XXULTRA,
-    marginVertical: theme.SPACING.TINY,
-  },
-  logoFirst: { color: theme.COLOR.MATEYELLOW },
-  logoSecond: { color: theme.COLOR.DARKGRAY },
+  logo: { marginVertical: theme.SPACING.TINY },
   list: { flex: 1 },
   listContent: { paddingBottom: theme.SPACING.MEDIUM },
   nearbyLabel: {

@@ -1,25 +1,35 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../platform/icons';
+import { Icon } from '../../platform/icons';
 import { theme } from '../../theme/theme';
 
 type Props = { name: unknown; password: unknown; passwordLabel: string };
 
 const asText = (value: unknown) => (value == null ? '' : String(value));
 
-/** One shared network: its name, then its password; each line cut to one line. */
+/**
+ * One shared network: its name, then its password; each line cut to one line. Screen readers
+ * get the item as one element that reads both in full.
+ */
 export const WifiItem = memo(function WifiItem({ name, password, passwordLabel }: Props) {
+  const passwordLine = `${passwordLabel}: ${asText(password)}`;
   return (
-    <View style={styles.box} testID="wifi-item">
+    <View
+      style={styles.box}
+      role="listitem"
+      accessible
+      aria-label={`${asText(name)}, ${passwordLine}`}
+      testID="wifi-item"
+    >
       <View style={styles.row}>
-        <MaterialIcons name="wifi" size={theme.SIZE.ICON} color={theme.COLOR.DARKBLACK} />
+        <Icon name="wifi" size={theme.SIZE.ICON} color={theme.COLOR.DARKBLACK} />
         <Text style={styles.name} numberOfLines={1}>
           {asText(name)}
         </Text>
       </View>
       <Text style={styles.password} numberOfLines={1}>
-        {`${passwordLabel}: ${asText(password)}`}
+        {passwordLine}
       </Text>
     </View>
   );

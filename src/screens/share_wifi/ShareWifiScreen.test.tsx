@@ -352,3 +352,27 @@ describe('the write', () => {
     ]);
   });
 });
+
+describe('the inputs', () => {
+  it.each([
+    ["Wifi's name", { autoCapitalize: undefined, autoCorrect: undefined, spellCheck: undefined }],
+    // Correction would change a typed password; it shows as typed, as Home lists it.
+    [
+      "Wifi's password",
+      { autoCapitalize: 'none', autoCorrect: false, spellCheck: false, secureTextEntry: undefined },
+    ],
+  ])('%s keeps its label while typed in, and the submit key shares nothing', (label, keyboard) => {
+    renderShare();
+    const input = screen.getByLabelText(label);
+    expect(input).toBe(screen.getByPlaceholderText(label));
+    const expected = { ...keyboard, onSubmitEditing: undefined };
+    const given = Object.fromEntries(Object.keys(expected).map((key) => [key, input.props[key]]));
+    expect(given).toEqual(expected);
+
+    fireEvent.changeText(input, 'Cafe');
+    fireEvent(input, 'submitEditing');
+    expect(screen.getByLabelText(label)).toHaveDisplayValue('Cafe');
+    expect(position).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});

@@ -73,6 +73,7 @@ export const ShareWifiScreen = observer(function ShareWifiScreen({ navigation }:
         <TextInput
           style={styles.input}
           placeholder={translate('wifiName')}
+          aria-label={translate('wifiName')}
           value={name}
           onChangeText={setName}
           testID="wifi-name"
@@ -80,9 +81,13 @@ export const ShareWifiScreen = observer(function ShareWifiScreen({ navigation }:
         <TextInput
           style={styles.input}
           placeholder={translate('wifiPass')}
+          aria-label={translate('wifiPass')}
           value={password}
           onChangeText={setPassword}
           autoCapitalize="none"
+          // Correction would change a typed password behind the user's back.
+          autoCorrect={false}
+          spellCheck={false}
           testID="wifi-password"
         />
         <Text style={styles.hint}>{translate('inputNameAndPass')}</Text>

@@ -253,3 +253,21 @@ describe('a version that cannot be checked', () => {
     );
   });
 });
+
+describe('the launch screen for screen readers', () => {
+  // Fake timers keep the fade-in frames inside act() while the screen stays up.
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('reads the logo as one image and names the running indicator', () => {
+    jest.mocked(fetchCommon).mockReturnValue(new Promise(() => {}));
+    launch('android');
+
+    expect(screen.getByRole('image', { name: 'Orvaline' })).toBe(screen.getByTestId('logo'));
+    expect(screen.getByLabelText(en.processing)).toBe(screen.getByTestId('launch-indicator'));
+  });
+});

@@ -1,17 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootParamList } from '../../app/navigationTypes';
 import { fetchCommon, fetchOptionalData } from '../../data/commonData';
 import { storePageUrl } from '../../engagement/storePage';
 import { Animation } from '../../platform/animation';
 import { installedVersion, platformName } from '../../platform/appInfo';
+import { dialogProps } from '../../platform/dialogProps';
 import { openUrl } from '../../platform/linking';
+import { Overlay } from '../../platform/overlay';
 import { commonStore } from '../../state/commonStore';
 import { translate } from '../../strings/translate';
 import { BarIndicator } from '../../theme/BarIndicator';
 import { Entrance } from '../../theme/Entrance';
+import { Logo } from '../../theme/Logo';
 import { theme } from '../../theme/theme';
 import { decideLaunch } from './versionGate';
 
@@ -56,33 +59,37 @@ export function SplashScreen({ navigation }: Props) {
       <Text style={styles.blankRegular}> </Text>
       <Entrance animation={theme.ANIMATION.FADE_IN} style={styles.center}>
         <Animation source={launchAnimation} style={styles.animation} testID="launch-animation" />
-        <Text style={styles.logo}>
-          <Text style={styles.logoFirst}>Orva</Text>
-          <Text style={styles.logoSecond}>Line</Text>
-        </Text>
+        <Logo secondHalf="Line" />
         <Text style={styles.tagline}>My wifi anywhere</Text>
         <BarIndicator
           color={theme.COLOR.DARKGRAY}
           size={0.8 * theme.SIZE.ICON}
+          accessibilityLabel={translate('processing')}
           testID="launch-indicator"
         />
         <Text style={styles.blankUltra}> </Text>
         <Text style={styles.blankUltra}> </Text>
       </Entrance>
       <Text style={styles.footer} />
-      <UpdateDialog visible={updatePopup} />
+      {updatePopup ? <UpdateDialog /> : null}
     </View>
   );
 }
 
 /** Cannot be dismissed: it is still there when the user comes back from the store. */
-function UpdateDialog({ visible }: { visible: boolean }) {
+function UpdateDialog() {
+  const titleId = useId();
+  const messageId = useId();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
+    <Overlay>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog">
-          <Text style={styles.dialogTitle}>{translate('warning')}</Text>
-          <Text style={styles.dialogText}>{translate('newVersionAvaible')}</Text>
+        <View style={styles.dialog} {...dialogProps(titleId, messageId)}>
+          <Text id={titleId} style={styles.dialogTitle}>
+            {translate('warning')}
+          </Text>
+          <Text id={messageId} style={styles.dialogText}>
+            {translate('newVersionAvaible')}
+          </Text>
           <Pressable
             style={styles.dialogButton}
             role="button"
@@ -94,7 +101,7 @@ function UpdateDialog({ visible }: { visible: boolean }) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -108,9 +115,6 @@ const styles = StyleSheet.create({
   blankRegular: { fontSize: theme.FONTSIZE.REGULAR },
   center: { alignItems: 'center' },
   animation: { width: 0.87 * theme.SCREENSIZE.WIDTH, height: 0.87 * theme.SCREENSIZE.WIDTH },
-  logo: { fontFamily: theme.FONT.LOGO, fontSize: theme.FONTSIZE.XXULTRA },
-  logoFirst: { color: theme.COLOR.MATEYELLOW },
-  logoSecond: { color: theme.COLOR.DARKGRAY },
   tagline: {
     fontFamily: theme.FONT.MAIN.REGULAR,
     fontSize: theme.FONTSIZE.REGULAR,

@@ -1,0 +1,40 @@
+// Runs axe-core inside the page and reports what a screen-reader or keyboard user would run into.
+import type { AxeResults } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+
+export type Violation = { rule: string; impact: string; targets: string[]; summary: string };
+
+/**
+ * Violations of impact serious or critical on the page as it is now. The one exception is the
+ * contrast of the logo: the rule for text contrast exempts logotypes, which axe cannot tell.
+ */
+export async function seriousViolations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Runs in the page: no async functions or object spreads, which the test's compiler would turn
+  // into calls of helpers that the page does not have.
+  return page.evaluate(() => {
+    const { axe } = window as unknown as {
+      axe: { run(options: object): Promise<AxeResults> };
+    };
+    const isLogo = (element?: Element) => element?.closest('[data-testid="logo"]') != null;
+    return axe.run({ resultTypes: ['violations'], elementRef: true }).then((results) => {
+      const found: Violation[] = [];
+      for (const violation of results.violations) {
+        if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+        const nodes = violation.nodes.filter(
+          (node) => !(violation.id === 'color-contrast' && isLogo(node.element)),
+        );
+        if (nodes.length === 0) continue;
+        found.push({
+          rule: violation.id,
+          impact: violation.impact,
+          targets: nodes.map((node) => node.target.join(' ')),
+          summary: nodes[0].failureSummary ?? '',
+        });
+      }
+      return found;
+    });
+  });
+}
