@@ -1,11 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { useFontsReady } from '../platform/fonts';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { fontSources } from '../theme/fonts';
 import { HomeStack } from './HomeStack';
 import type { RootParamList } from './navigationTypes';
 
@@ -16,8 +15,10 @@ const Root = createNativeStackNavigator<RootParamList>();
  * gesture can return to it.
  */
 export function RootNavigator() {
-  const [fontsLoaded, fontError] = useFonts(fontSources);
-  if (!fontsLoaded && !fontError) return null;
+  // Where the app learns that its fonts can draw. Phones embed them and the web swaps them in,
+  // so nothing waits here and the launch screen starts its reads at once.
+  const fontsReady = useFontsReady();
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider>
