@@ -1,6 +1,6 @@
 // Home in Chromium: the built web app against the emulator, from navigation to the mark that
 // Home sets once the loaded list has rendered.
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
 import { markListPainted } from './lib/paintMark';
 import { HANOI } from './lib/points';
@@ -54,18 +54,23 @@ type PageFigures = {
   nodes: number;
 };
 
+/** A fresh context (empty cache) the size of a phone, in English, at Hanoi. */
+export function phoneAtHanoi(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: HANOI.latitude, longitude: HANOI.longitude },
+    permissions: ['geolocation'],
+  });
+}
+
 export async function measureHome(
   browser: Browser,
   appUrl: string,
   emulatorHost: string,
   options: { timeoutMs: number; trace?: { map: DecodedMap; bundleUrl: string } },
 ): Promise<HomeRun> {
-  const context = await browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: HANOI.latitude, longitude: HANOI.longitude },
-    permissions: ['geolocation'],
-  });
+  const context = await phoneAtHanoi(browser);
   try {
     await context.route(OUTSIDE, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),

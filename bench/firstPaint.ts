@@ -6,8 +6,8 @@ import { existsSync, readdirSync, readFileSync, statSync, symlinkSync, unlinkSyn
 import { extname, join, resolve } from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 
+import { phoneAtHanoi } from './browser';
 import { markListPainted } from './lib/paintMark';
-import { HANOI } from './lib/points';
 
 /** Runs a command to its end; the bench's own runner, which stops it with the bench. */
 export type RunCommand = (
@@ -194,12 +194,7 @@ export async function measureFirstPaint(
   emulatorHost: string,
   timeoutMs: number,
 ): Promise<FirstPaintRun> {
-  const context = await browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: HANOI.latitude, longitude: HANOI.longitude },
-    permissions: ['geolocation'],
-  });
+  const context = await phoneAtHanoi(browser);
   try {
     await context.addInitScript(markListPainted);
     const page = await context.newPage();

@@ -485,6 +485,21 @@ async function main() {
   console.log(`\nFigures written to ${RESULTS} (${results.elapsedSeconds} s in all).`);
 }
 
+/** Debian's Chromium, closed with the rest of what the bench started. */
+async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    // The bench's own handlers close it, then stop the rest.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+  stops.push(() => browser.close());
+  return browser;
+}
+
 async function measureWeb(
   emulator: Emulator,
   projectId: string,
@@ -500,16 +515,7 @@ async function measureWeb(
   stops.push(() => server.stop());
   const appUrl = `http://127.0.0.1:${server.port}/`;
   const bundleUrl = new URL(bundleFile.file, appUrl).toString();
-  const browser: Browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    // The bench's own handlers close it, then stop the rest.
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
-  stops.push(() => browser.close());
+  const browser = await launchBrowser();
   const web: WebFigures[] = [];
   for (const n of WEB_SIZES) {
     const set = pointSet(HANOI, n, setSeed(0, n, 1));
@@ -586,15 +592,7 @@ async function measureFirstScreen(workDir: string, emulator: Emulator): Promise<
     await buildPhones(runCommand, root, join(dir, 'phones'));
   }
 
-  const browser: Browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
-  stops.push(() => browser.close());
+  const browser = await launchBrowser();
   const urls: string[] = [];
   for (const { dir } of trees) {
     const server = await startStaticServer(join(dir, 'web'), { gzip: true });
