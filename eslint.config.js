@@ -14,6 +14,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
+    // The web build's fonts: WOFF2 is an asset type here (metro.config.js).
+    files: ['src/platform/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     // Tests load modules afresh with require() inside jest.isolateModules.
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'e2e/**/*.ts', 'src/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -30,6 +35,7 @@ module.exports = defineConfig([
             'expo-location',
             'expo-localization',
             'expo-application',
+            'expo-font',
             'expo-store-review',
             'lottie-react-native',
             'react-native-webview',

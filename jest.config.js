@@ -7,7 +7,11 @@ const uiProject = (displayName, preset) => ({
   preset,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['\\.emu\\.test\\.ts$'],
-  transform: { '^.+\\.mjs$': 'babel-jest' },
+  transform: {
+    '^.+\\.mjs$': 'babel-jest',
+    // The web build's fonts; jest-expo knows the other asset types.
+    '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   transformIgnorePatterns: [transformIgnore],
   setupFiles: ['<rootDir>/jest.setup.ts'],
 });

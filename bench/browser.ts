@@ -1,7 +1,8 @@
 // Home in Chromium: the built web app against the emulator, from navigation to the mark that
 // Home sets once the loaded list has rendered.
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
+import { markListPainted } from './lib/paintMark';
 import { HANOI } from './lib/points';
 import { analyseTrace, TRACE_CATEGORIES, type TraceFigures } from './lib/trace';
 import type { DecodedMap } from './lib/sourceMap';
@@ -53,28 +54,31 @@ type PageFigures = {
   nodes: number;
 };
 
+/** A fresh context (empty cache) the size of a phone, in English, at Hanoi. */
+export function phoneAtHanoi(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: HANOI.latitude, longitude: HANOI.longitude },
+    permissions: ['geolocation'],
+  });
+}
+
 export async function measureHome(
   browser: Browser,
   appUrl: string,
   emulatorHost: string,
   options: { timeoutMs: number; trace?: { map: DecodedMap; bundleUrl: string } },
 ): Promise<HomeRun> {
-  const context = await browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: HANOI.latitude, longitude: HANOI.longitude },
-    permissions: ['geolocation'],
-  });
+  const context = await phoneAtHanoi(browser);
   try {
     await context.route(OUTSIDE, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
     );
+    await context.addInitScript(markListPainted);
     await context.addInitScript(() => {
       // The default buffer keeps 250 entries; a large load makes hundreds of requests.
       performance.setResourceTimingBufferSize(100000);
-      // Home marks the list from an effect, before the browser has laid it out and painted it.
-      // A frame callback asked for at that moment runs in the next rendering step, and a message
-      // posted from it is handled once that frame is painted: that is when the list shows.
       // Which step each Firestore request belongs to, told by its query; the times themselves
       // come from resource timing.
       const starts: { kind: string; start: number }[] = [];
@@ -85,18 +89,6 @@ export async function measureHome(
         const kind = body.includes('"IN"') ? 'membership' : body.includes('g.geohash') ? 'geo' : '';
         if (kind) starts.push({ kind, start: performance.now() });
         return fetchOriginal(input, init);
-      };
-      const mark = performance.mark.bind(performance);
-      performance.mark = (name: string, options?: PerformanceMarkOptions) => {
-        const entry = mark(name, options);
-        if (name === 'wifi-list-rendered') {
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => mark('wifi-list-painted');
-            channel.port2.postMessage(null);
-          });
-        }
-        return entry;
       };
     });
     const page = await context.newPage();

@@ -1,7 +1,10 @@
-// npm run bench: starts its own emulator, seeds it, measures the nearby load, Home in Chromium
-// and the web bundle, prints the figures and writes them to bench-results.json.
-// BENCH_ONLY=geo,load,browser,bundle picks parts; BENCH_LOAD_REPS_10K and BENCH_WEB_REPS_5K set
-// how often the slowest measurements repeat; BENCH_EMULATOR_LOG=1 shows the emulator's log.
+// npm run bench: starts its own emulator, seeds it, measures the nearby load, Home in Chromium,
+// the web bundle, and the first screen on a slow network with the phone download against a
+// baseline revision; prints the figures and writes them to bench-results.json.
+// `npm run bench -- --only firstpaint` (or BENCH_ONLY=geo,load,browser,bundle,firstpaint) picks
+// parts; BENCH_BASELINE_REF names the baseline (default 7b075b4); BENCH_LOAD_REPS_10K,
+// BENCH_WEB_REPS_5K and BENCH_FIRSTPAINT_REPS set how often the slowest measurements repeat;
+// BENCH_EMULATOR_LOG=1 shows the emulator's log.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -17,6 +20,18 @@ import { measureHome, type HomeRun } from './browser';
 import { analyseBundle, type BundleFigures } from './bundle';
 import type { LoadRun, WorkerResult, WorkerTask } from './dataWorker';
 import {
+  buildPhones,
+  buildWeb,
+  checkOutBaseline,
+  measureFirstPaint,
+  phoneDownloads,
+  scriptChunks,
+  SLOW_4G,
+  type FirstPaintRun,
+  type PhoneDownload,
+  type RunCommand,
+} from './firstPaint';
+import {
   countReads,
   geofireBounds,
   geoStepInMemory,
@@ -29,7 +44,7 @@ import {
 import { HANOI, pointSet, seedRecords } from './lib/points';
 import { decodeSourceMap, type SourceMapJson } from './lib/sourceMap';
 import { showSpread, spread, type Spread } from './lib/stats';
-import { kb, mb, table } from './lib/table';
+import { kB, kb, mb, table } from './lib/table';
 import type { TraceFigures } from './lib/trace';
 
 const ROOT = resolve(__dirname, '..');
@@ -41,7 +56,12 @@ const LOAD_SIZES = (process.env.BENCH_LOAD_SIZES ?? '1000,10000').split(',').map
 const SPLIT_ABOVE = 5000;
 const POOL = 6;
 
-const parts = new Set((process.env.BENCH_ONLY ?? 'geo,load,browser,bundle').split(','));
+const ALL_PARTS = 'geo,load,browser,bundle,firstpaint';
+const onlyFlag = process.argv.indexOf('--only');
+const parts = new Set(
+  (onlyFlag >= 0 ? process.argv[onlyFlag + 1] : (process.env.BENCH_ONLY ?? ALL_PARTS)).split(','),
+);
+const BASELINE_REF = process.env.BENCH_BASELINE_REF ?? '7b075b4';
 const repsOf = (name: string, fallback: number) => {
   const value = Number(process.env[name]);
   return Number.isInteger(value) && value > 0 ? value : fallback;
@@ -50,6 +70,8 @@ const repsOf = (name: string, fallback: number) => {
 // on the emulator: over a minute per load, so fewer of them than at N = 1 000.
 const LOAD_REPS_10K = repsOf('BENCH_LOAD_REPS_10K', 3);
 const WEB_REPS_5K = repsOf('BENCH_WEB_REPS_5K', REPS);
+// A cold load of the baseline on slow 4G takes about 20 s.
+const FIRSTPAINT_REPS = repsOf('BENCH_FIRSTPAINT_REPS', 3);
 
 // Everything started is stopped in reverse order, on success, failure or Ctrl-C.
 const stops: (() => unknown)[] = [];
@@ -79,9 +101,15 @@ function step(message: string) {
 }
 
 /** A child in its own process group, stopped with the group unless it already ended. */
-function startChild(command: string, args: string[], env: NodeJS.ProcessEnv, log: string) {
+function startChild(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  log: string,
+  cwd = ROOT,
+) {
   const child: ChildProcess = spawn(command, args, {
-    cwd: ROOT,
+    cwd,
     env,
     detached: true,
     stdio: ['ignore', log === 'inherit' ? 'inherit' : 'ignore', 'pipe'],
@@ -111,6 +139,10 @@ function startChild(command: string, args: string[], env: NodeJS.ProcessEnv, log
   });
   return { finished, stop };
 }
+
+const runCommand: RunCommand = async (command, args, { cwd, env }) => {
+  await startChild(command, args, env ?? process.env, 'pipe', cwd).finished;
+};
 
 function build(dist: string, projectId: string, emulatorHost: string) {
   const env = {
@@ -439,11 +471,33 @@ async function main() {
   }
   if (parts.has('bundle') && bundle) results.bundle = bundle;
 
+  let firstPaint: FirstPaintFigures | undefined;
+  if (parts.has('firstpaint')) {
+    const emulator = webEmulator ?? (await freshEmulator()).emulator;
+    firstPaint = await measureFirstScreen(workDir, emulator);
+    results.firstPaint = firstPaint;
+  }
+
   results.finishedAt = new Date().toISOString();
   results.elapsedSeconds = (Date.now() - started) / 1000;
   writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
-  printReport(geoRows, checks, loads, web, parts.has('bundle') ? bundle : undefined);
+  printReport(geoRows, checks, loads, web, parts.has('bundle') ? bundle : undefined, firstPaint);
   console.log(`\nFigures written to ${RESULTS} (${results.elapsedSeconds} s in all).`);
+}
+
+/** Debian's Chromium, closed with the rest of what the bench started. */
+async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    // The bench's own handlers close it, then stop the rest.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+  stops.push(() => browser.close());
+  return browser;
 }
 
 async function measureWeb(
@@ -461,16 +515,7 @@ async function measureWeb(
   stops.push(() => server.stop());
   const appUrl = `http://127.0.0.1:${server.port}/`;
   const bundleUrl = new URL(bundleFile.file, appUrl).toString();
-  const browser: Browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    // The bench's own handlers close it, then stop the rest.
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
-  stops.push(() => browser.close());
+  const browser = await launchBrowser();
   const web: WebFigures[] = [];
   for (const n of WEB_SIZES) {
     const set = pointSet(HANOI, n, setSeed(0, n, 1));
@@ -502,6 +547,169 @@ async function measureWeb(
   return web;
 }
 
+type TreeFigures = {
+  tree: string;
+  runs: FirstPaintRun[];
+  firstNetworkMs: Spread;
+  firstContentMs: Spread;
+  bytesByFirstNetwork: Spread;
+  /** Median bytes of each kind by the first network's paint. */
+  byKind: Record<string, number>;
+  /** Runs in which the Lottie WASM was asked for before the first network showed. */
+  wasmBeforeFirstNetwork: number;
+  wasmRequestedMs: Spread;
+  scripts: { file: string; bytes: number }[];
+  phones: PhoneDownload[];
+};
+
+type FirstPaintFigures = {
+  method: string;
+  baselineRef: string;
+  baseline: TreeFigures;
+  current: TreeFigures;
+};
+
+/** The first screen on slow 4G and the phone download, for the baseline and this tree. */
+async function measureFirstScreen(workDir: string, emulator: Emulator): Promise<FirstPaintFigures> {
+  const projectId = 'demo-bench-firstpaint';
+  const nearby = pointSet(HANOI, 6, setSeed(0, 6, 2)).inside;
+  await seed(emulator.host, projectId, {
+    documents: remoteConfigDocument(),
+    wifi: seedRecords(nearby),
+  });
+  const baselineRoot = join(workDir, 'baseline');
+  step(`first paint: checking out ${BASELINE_REF} as the baseline`);
+  const removeBaseline = await checkOutBaseline(runCommand, ROOT, BASELINE_REF, baselineRoot);
+  stops.push(removeBaseline);
+  const trees = [
+    { tree: `baseline (${BASELINE_REF})`, root: baselineRoot, dir: join(workDir, 'fp-baseline') },
+    { tree: 'this tree', root: ROOT, dir: join(workDir, 'fp-current') },
+  ];
+  // One after the other: each export clears Metro's cache, which they share.
+  for (const { tree, root, dir } of trees) {
+    step(`first paint: web and phone exports of ${tree}`);
+    await buildWeb(runCommand, root, join(dir, 'web'), emulator.host, projectId);
+    await buildPhones(runCommand, root, join(dir, 'phones'));
+  }
+
+  const browser = await launchBrowser();
+  const urls: string[] = [];
+  for (const { dir } of trees) {
+    const server = await startStaticServer(join(dir, 'web'), { gzip: true });
+    stops.push(() => server.stop());
+    urls.push(`http://127.0.0.1:${server.port}/`);
+  }
+  const timeoutMs = 180000;
+  step(
+    `first paint on slow 4G: a warm-up, then ${FIRSTPAINT_REPS} cold loads of each, alternating`,
+  );
+  await measureFirstPaint(browser, urls[1], emulator.host, timeoutMs);
+  const runs: FirstPaintRun[][] = trees.map(() => []);
+  for (let rep = 0; rep < FIRSTPAINT_REPS; rep++) {
+    for (let index = 0; index < trees.length; index++) {
+      const run = await measureFirstPaint(browser, urls[index], emulator.host, timeoutMs);
+      runs[index].push(run);
+      step(
+        `  ${trees[index].tree}, run ${rep + 1}/${FIRSTPAINT_REPS}: first network at ` +
+          `${run.firstNetworkMs.toFixed(0)} ms, ${kB(run.bytesByFirstNetwork)} by then`,
+      );
+    }
+  }
+  const [baseline, current] = trees.map(({ tree, root, dir }, index): TreeFigures => {
+    const treeRuns = runs[index];
+    const kinds = [...new Set(treeRuns.flatMap((run) => run.byKind.map((share) => share.kind)))];
+    const wasmRuns = treeRuns.filter((run) => run.wasmRequestedMs !== null);
+    return {
+      tree,
+      runs: treeRuns,
+      firstNetworkMs: spread(treeRuns.map((run) => run.firstNetworkMs)),
+      firstContentMs: spread(treeRuns.map((run) => run.firstContentMs)),
+      bytesByFirstNetwork: spread(treeRuns.map((run) => run.bytesByFirstNetwork)),
+      byKind: Object.fromEntries(
+        kinds.map((kind) => [
+          kind,
+          spread(treeRuns.map((run) => run.byKind.find((share) => share.kind === kind)?.bytes ?? 0))
+            .median,
+        ]),
+      ),
+      wasmBeforeFirstNetwork: wasmRuns.length,
+      wasmRequestedMs: spread(wasmRuns.map((run) => run.wasmRequestedMs ?? NaN)),
+      scripts: scriptChunks(join(dir, 'web')),
+      phones: phoneDownloads(root, join(dir, 'phones')),
+    };
+  });
+  return {
+    method:
+      'web export served with gzip (level 6) from 127.0.0.1; Chromium (playwright-core, Debian ' +
+      `build), a new context per load (cold cache), CDP Network.emulateNetworkConditions ` +
+      `(${(SLOW_4G.downloadThroughput * 8) / 1e6} Mb/s down, ${(SLOW_4G.uploadThroughput * 8) / 1e3} ` +
+      `kb/s up, ${SLOW_4G.latency} ms), 390×844, en-US, geolocation Hanoi, ${nearby.length} ` +
+      'networks within 1000 km and the remote configuration in the emulator; first network = ' +
+      'navigation start to the end of the frame painted after wifi-list-rendered; bytes = CDP ' +
+      'encoded lengths received by then; phone download = Hermes bundle + assets of `expo ' +
+      'export --platform android --platform ios` + the fonts the expo-font plugin embeds',
+    baselineRef: BASELINE_REF,
+    baseline,
+    current,
+  };
+}
+
+function firstPaintReport(figures: FirstPaintFigures): string[] {
+  const { baseline, current } = figures;
+  const ms = (s: Spread) => showSpread(s, 0, ' ms');
+  const bytes = (s: Spread) =>
+    s.runs === 0 ? 'n/a' : `${kB(s.median)} (${kB(s.min)}–${kB(s.max)})`;
+  const kinds = [...new Set([...Object.keys(baseline.byKind), ...Object.keys(current.byKind)])];
+  const wasm = (tree: TreeFigures) =>
+    tree.wasmBeforeFirstNetwork === 0
+      ? 'after the first network'
+      : `at ${ms(tree.wasmRequestedMs)} (${tree.wasmBeforeFirstNetwork}/${tree.runs.length} runs)`;
+  const scripts = (tree: TreeFigures) =>
+    tree.scripts
+      .map((script) => `${script.file.replace(/-[0-9a-f]{32}/, '')} ${kB(script.bytes)}`)
+      .join(' + ');
+  const rows: (string | number)[][] = [
+    ['first network painted', ms(baseline.firstNetworkMs), ms(current.firstNetworkMs), '≤ 4000 ms'],
+    ['first contentful paint', ms(baseline.firstContentMs), ms(current.firstContentMs), ''],
+    [
+      'fetched by the first network',
+      bytes(baseline.bytesByFirstNetwork),
+      bytes(current.bytesByFirstNetwork),
+      '≤ 800 kB',
+    ],
+    ...kinds.map((kind) => [
+      `  ${kind}`,
+      kB(baseline.byKind[kind] ?? 0),
+      kB(current.byKind[kind] ?? 0),
+      '',
+    ]),
+    ['Lottie WASM asked for', wasm(baseline), wasm(current), 'after the first screen'],
+    ['web scripts (raw)', scripts(baseline), scripts(current), ''],
+  ];
+  for (const platform of ['android', 'ios'] as const) {
+    const of = (tree: TreeFigures) => tree.phones.find((phone) => phone.platform === platform);
+    const pick = (tree: TreeFigures, field: 'totalBytes' | 'bundleBytes' | 'fontBytes') =>
+      kB(of(tree)?.[field] ?? NaN);
+    rows.push(
+      [`${platform}: download`, pick(baseline, 'totalBytes'), pick(current, 'totalBytes'), ''],
+      [
+        `${platform}: Hermes bundle`,
+        pick(baseline, 'bundleBytes'),
+        pick(current, 'bundleBytes'),
+        '',
+      ],
+      [`${platform}: fonts`, pick(baseline, 'fontBytes'), pick(current, 'fontBytes'), '≤ 300 kB'],
+    );
+  }
+  return [
+    '',
+    `5. First screen on slow 4G and the phone download, median (min–max) of ${current.runs.length} cold loads`,
+    '   gzip from a local server; Chromium throttled through CDP to 1.6 Mb/s down, 750 kb/s up,',
+    '   150 ms; Hanoi with a few networks nearby. Bytes over the wire, by the first network.',
+    table(['measure', baseline.tree, current.tree, 'goal'], rows),
+  ];
+}
+
 const x = (s: Spread, digits = 2) => showSpread(s, digits, '×');
 const msOf = (s: Spread) => showSpread(s, 0);
 
@@ -511,6 +719,7 @@ function printReport(
   loads: LoadFigures[],
   web: WebFigures[],
   bundle: BundleFigures | undefined,
+  firstPaint: FirstPaintFigures | undefined,
 ) {
   const out: string[] = [];
   if (geoRows.length > 0) {
@@ -722,6 +931,7 @@ function printReport(
         `other files of dist/: ${mb(bundle.otherAssetsBytes)}`,
     );
   }
+  if (firstPaint) out.push(...firstPaintReport(firstPaint));
   out.push('', 'Beside the targets (figures only; the bench judges nothing):');
   if (geoRows.length > 0) {
     const worst = Math.max(...geoRows.map((row) => row.ours.readsPerN.max));

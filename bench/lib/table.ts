@@ -23,3 +23,5 @@ export function table(headers: string[], rows: (string | number)[][]): string {
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+/** Decimal kilobytes, as download budgets are given. */
+export const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;

@@ -69,10 +69,16 @@ export async function openApp({
   locale = 'en-US',
   position = HANOI as { latitude: number; longitude: number } | null,
   path = '/',
+  beforeOpening,
+  waitUntil = 'load',
 }: {
   locale?: string;
   position?: { latitude: number; longitude: number } | null;
   path?: string;
+  /** Runs on the new context before the page opens (routes that hold files back, say). */
+  beforeOpening?: (context: BrowserContext) => Promise<unknown>;
+  /** How far the page gets before this returns; files held back keep "load" from coming. */
+  waitUntil?: 'load' | 'commit';
 } = {}): Promise<AppSession> {
   const context = await (
     await sharedBrowser()
@@ -86,6 +92,7 @@ export async function openApp({
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
   );
+  await beforeOpening?.(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const errors: string[] = [];
@@ -110,7 +117,7 @@ export async function openApp({
     },
   };
   openSessions.add(session);
-  await page.goto(new URL(path, harness.appUrl).toString());
+  await page.goto(new URL(path, harness.appUrl).toString(), { waitUntil });
   return session;
 }
 

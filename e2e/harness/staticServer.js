@@ -1,7 +1,9 @@
-// Serves the exported web build at "/", as any static host would.
+// Serves the exported web build at "/", as any static host would; with `gzip`, text and WASM go
+// compressed to clients that accept it, as a production host sends them.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -9,12 +11,16 @@ const TYPES = {
   '.json': 'application/json',
   '.wasm': 'application/wasm',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.css': 'text/css',
 };
+// WOFF2 and PNG are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.wasm', '.ttf', '.css', '.ico']);
 
-function startStaticServer(dir, { pages = {} } = {}) {
+function startStaticServer(dir, { pages = {}, gzip = false } = {}) {
+  const compressed = new Map();
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://static').pathname);
     if (pages[pathname]) {
@@ -26,7 +32,17 @@ function startStaticServer(dir, { pages = {} } = {}) {
     if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(dir, 'index.html');
     }
-    response.setHeader('Content-Type', TYPES[path.extname(file)] ?? 'application/octet-stream');
+    const extension = path.extname(file);
+    response.setHeader('Content-Type', TYPES[extension] ?? 'application/octet-stream');
+    const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    if (gzip && accepts && COMPRESSIBLE.has(extension)) {
+      // Level 6, the usual default of static hosts; each file compressed once.
+      if (!compressed.has(file)) compressed.set(file, zlib.gzipSync(fs.readFileSync(file)));
+      response.setHeader('Content-Encoding', 'gzip');
+      response.setHeader('Vary', 'Accept-Encoding');
+      response.end(compressed.get(file));
+      return;
+    }
     fs.createReadStream(file).pipe(response);
   });
   return new Promise((resolve) =>

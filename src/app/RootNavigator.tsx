@@ -1,13 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { useFontsReady } from '../platform/fonts';
 import { releaseLaunchScreen } from '../platform/launchScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { fontSources } from '../theme/fonts';
 import { documentTitle } from './documentTitle';
 import { HomeStack } from './HomeStack';
 import type { RootParamList } from './navigationTypes';
@@ -19,8 +18,10 @@ const Root = createNativeStackNavigator<RootParamList>();
  * gesture can return to it.
  */
 export function RootNavigator() {
-  const [fontsLoaded, fontError] = useFonts(fontSources);
-  if (!fontsLoaded && !fontError) return null;
+  // Where the app learns that its fonts can draw. Phones embed them and the web swaps them in,
+  // so nothing waits here and the launch screen starts its reads at once.
+  const fontsReady = useFontsReady();
+  if (!fontsReady) return null;
 
   return (
     <View style={styles.root} onLayout={releaseLaunchScreen} testID="app-root">

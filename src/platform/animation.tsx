@@ -1,14 +1,34 @@
-// Lottie animations play through lottie-react-native; animation.web.tsx serves its web player offline.
+// Lottie animations play through lottie-react-native; animation.web.tsx loads its web player
+// after the first screen.
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { animationData, type AnimationSource } from './animationSource';
 
 export type AnimationProps = {
-  source: AnimationObject;
+  source: AnimationSource;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** Starts by itself and loops. */
+/** Starts by itself and loops; data given through a loader plays once it is there. */
 export function Animation({ source, style, testID }: AnimationProps) {
-  return <LottieView source={source} autoPlay loop style={style} testID={testID} />;
+  const [loaded, setLoaded] = useState<AnimationObject>();
+  const data = typeof source === 'function' ? loaded : source;
+
+  useEffect(() => {
+    if (typeof source !== 'function') return;
+    let shown = true;
+    animationData(source).then((result) => shown && setLoaded(result));
+    return () => {
+      shown = false;
+    };
+  }, [source]);
+
+  return data ? (
+    <LottieView source={data} autoPlay loop style={style} testID={testID} />
+  ) : (
+    <View style={style} testID={testID} />
+  );
 }

@@ -1,22 +1,74 @@
-// The web Lottie player fetches its WASM from a CDN unless told otherwise; the app serves its own copy.
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import LottieView from 'lottie-react-native';
-import { StyleSheet, View } from 'react-native';
+// The web Lottie player (its script and its WASM, about 0.8 MB compressed) loads after the
+// first screen, so it never competes with that screen for a slow network: each animation shows
+// when the player and its data are there, in a box that has its size from the start, so nothing
+// around it moves.
+import type { AnimationObject } from 'lottie-react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import type { AnimationProps } from './animation';
+import { animationData } from './animationSource';
 
-setWasmUrl('/dotlottie-player.wasm');
+type Player = typeof import('./lottiePlayer.web').LottiePlayer;
+
+/** Resolves after the frame that is being prepared has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+/** Resolves once the page's own files (its script, the fonts it asked for) have loaded. */
+function afterPageLoad(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+let firstScreen: Promise<unknown> | undefined;
+let player: Promise<Player> | undefined;
+
+/** After the first screen has been painted and the page's own files have arrived. */
+function afterFirstScreen(): Promise<unknown> {
+  firstScreen ??= Promise.all([afterNextPaint(), afterPageLoad()]);
+  return firstScreen;
+}
+
+function loadPlayer(): Promise<Player> {
+  player ??= afterFirstScreen()
+    .then(() => import('./lottiePlayer.web'))
+    .then((module) => module.LottiePlayer)
+    .catch((error: unknown) => {
+      // Offline: the boxes stay empty, and the next animation shown tries again.
+      player = undefined;
+      throw error;
+    });
+  return player;
+}
 
 export function Animation({ source, style, testID }: AnimationProps) {
-  const { width, height } = StyleSheet.flatten(style) ?? {};
+  const [shown, setShown] = useState<{ Player: Player; data: AnimationObject }>();
+
+  useEffect(() => {
+    let mounted = true;
+    Promise.all([loadPlayer(), afterFirstScreen().then(() => animationData(source))]).then(
+      ([Player, data]) => mounted && setShown({ Player, data }),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [source]);
+
   return (
     <View style={style} testID={testID}>
-      <LottieView
-        source={source}
-        autoPlay
-        loop
-        webStyle={{ width: width as number | undefined, height: height as number | undefined }}
-      />
+      {shown ? <shown.Player source={shown.data} style={style} /> : null}
     </View>
   );
 }

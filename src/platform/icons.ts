@@ -1,8 +1,12 @@
-// Only the Material Icons font is bundled: the package root would pull in every icon font.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// The Material Icons glyphs the screens draw, from a subset of the font (npm run fonts): the
+// whole font and its glyph map would add 400 kB. A glyph outside the map does not type-check.
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { createElement, type ComponentProps } from 'react';
 
-export { MaterialIcons };
+import glyphMap from '../../assets/fonts/OrvalineIcons.json';
+import { iconFont } from './fonts';
+
+export const MaterialIcons = createIconSet(glyphMap, iconFont.family, iconFont.source);
 
 type IconProps = ComponentProps<typeof MaterialIcons>;
 export type IconName = IconProps['name'];

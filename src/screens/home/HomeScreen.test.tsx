@@ -37,6 +37,8 @@ jest.mock('../../data/wifiRecords', () => ({ fetchWifiRecords: jest.fn() }));
 jest.mock('../../theme/Entrance', () => ({
   Entrance: ({ children }: { children: unknown }) => children,
 }));
+// The invitation animation's data arrives a tick later, outside act(); no text depends on it.
+jest.mock('../../platform/animation', () => ({ Animation: () => null }));
 
 const near = wifiCollection.near as jest.MockedFunction<typeof wifiCollection.near>;
 const fetchRecords = fetchWifiRecords as jest.MockedFunction<typeof fetchWifiRecords>;

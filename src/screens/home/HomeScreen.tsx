@@ -20,7 +20,8 @@ import { RemoteButton } from './RemoteButton';
 import { WifiItem } from './WifiItem';
 
 const shareAnimation = require('../../../assets/animations/share.json');
-const inviteAnimation = require('../../../assets/animations/invite.json');
+// Most of the app's own bytes: loaded on its own, so the web build's first script stays small.
+const inviteAnimation = () => import('../../../assets/animations/invite.json');
 const emptyAnimation = require('../../../assets/animations/empty.json');
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Home'>;

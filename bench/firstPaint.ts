@@ -1,0 +1,285 @@
+// The first screen on a slow mobile network, and the phone download: the web build served with
+// gzip from a local server, opened cold in Chromium throttled to a slow 4G, from navigation to
+// the first network name painted; and the Hermes bundle, assets and embedded fonts of the phone
+// exports. Each figure is measured for the working tree and for a baseline revision side by side.
+import { existsSync, readdirSync, readFileSync, statSync, symlinkSync, unlinkSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import type { Browser, CDPSession } from 'playwright-core';
+
+import { phoneAtHanoi } from './browser';
+import { markListPainted } from './lib/paintMark';
+
+/** Runs a command to its end; the bench's own runner, which stops it with the bench. */
+export type RunCommand = (
+  command: string,
+  args: string[],
+  options: { cwd: string; env?: NodeJS.ProcessEnv },
+) => Promise<void>;
+
+/** Slow 4G, as DevTools' network conditions take it: bytes per second and milliseconds. */
+export const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+  connectionType: 'cellular4g',
+} as const;
+
+/**
+ * A checkout of `ref` in `dir` that shares this tree's node_modules, so its build uses exactly
+ * the packages installed here. Returns the command that removes it again.
+ */
+export async function checkOutBaseline(run: RunCommand, root: string, ref: string, dir: string) {
+  await run('git', ['worktree', 'add', '--detach', '--force', dir, ref], { cwd: root });
+  const modules = join(dir, 'node_modules');
+  symlinkSync(join(root, 'node_modules'), modules);
+  return async () => {
+    // The link goes first, so that nothing removing the checkout can reach the shared packages.
+    unlinkSync(modules);
+    await run('git', ['worktree', 'remove', '--force', dir], { cwd: root });
+  };
+}
+
+/** The web export of the tree at `root`, talking to the given emulator and project. */
+export async function buildWeb(
+  run: RunCommand,
+  root: string,
+  dist: string,
+  emulatorHost: string,
+  projectId: string,
+) {
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulatorHost,
+  };
+  await run('node', [join(root, 'scripts', 'copy-web-assets.js')], { cwd: root, env });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
+    cwd: root,
+    env,
+  });
+}
+
+export async function buildPhones(run: RunCommand, root: string, out: string) {
+  await run(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--clear',
+      '--output-dir',
+      out,
+    ],
+    { cwd: root, env: { ...process.env, CI: '1' } },
+  );
+}
+
+export type PhoneDownload = {
+  platform: 'android' | 'ios';
+  bundleBytes: number;
+  assetBytes: number;
+  /** Fonts among the assets, plus the fonts the config plugin embeds. */
+  fontBytes: number;
+  embeddedFontBytes: number;
+  totalBytes: number;
+  fonts: { file: string; bytes: number }[];
+};
+
+const FONT_FILE = /\.(ttf|otf|woff2?)$/;
+
+/** Font files that expo-font's config plugin embeds for `platform`, from the tree's app.json. */
+function embeddedFonts(root: string, platform: 'android' | 'ios'): string[] {
+  const config = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')) as {
+    expo: { plugins?: (string | [string, Record<string, unknown>])[] };
+  };
+  const entry = (config.expo.plugins ?? []).find(
+    (plugin): plugin is [string, Record<string, unknown>] =>
+      Array.isArray(plugin) && plugin[0] === 'expo-font',
+  );
+  if (!entry) return [];
+  type Listed = string | { fontDefinitions: { path: string }[] };
+  const options = entry[1] as { fonts?: Listed[] } & Record<string, { fonts?: Listed[] }>;
+  const listed = [...(options.fonts ?? []), ...(options[platform]?.fonts ?? [])];
+  const paths = listed.flatMap((font) =>
+    typeof font === 'string' ? [font] : font.fontDefinitions.map((definition) => definition.path),
+  );
+  return paths.flatMap((path) => {
+    const full = resolve(root, path);
+    return statSync(full).isDirectory()
+      ? readdirSync(full)
+          .filter((name) => FONT_FILE.test(name))
+          .map((name) => join(full, name))
+      : [full];
+  });
+}
+
+/** What a phone downloads of the app's script and assets, per platform, from an export. */
+export function phoneDownloads(root: string, out: string): PhoneDownload[] {
+  const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { bundle: string; assets: { path: string; ext: string }[] }>;
+  };
+  return (['android', 'ios'] as const).map((platform) => {
+    const { bundle, assets } = metadata.fileMetadata[platform];
+    const size = (path: string) => statSync(path).size;
+    const fontAssets = assets
+      .filter((asset) => FONT_FILE.test(`.${asset.ext}`))
+      .map((asset) => ({ file: `${asset.path}.${asset.ext}`, bytes: size(join(out, asset.path)) }));
+    const embedded = embeddedFonts(root, platform).map((path) => ({
+      file: `embedded ${path.slice(root.length + 1)}`,
+      bytes: size(path),
+    }));
+    const bundleBytes = size(join(out, bundle));
+    const assetBytes = assets.reduce((sum, asset) => sum + size(join(out, asset.path)), 0);
+    const embeddedFontBytes = embedded.reduce((sum, font) => sum + font.bytes, 0);
+    const fonts = [...fontAssets, ...embedded];
+    return {
+      platform,
+      bundleBytes,
+      assetBytes,
+      fontBytes: fonts.reduce((sum, font) => sum + font.bytes, 0),
+      embeddedFontBytes,
+      totalBytes: bundleBytes + assetBytes + embeddedFontBytes,
+      fonts,
+    };
+  });
+}
+
+export type ByteShare = { kind: string; bytes: number };
+
+export type FirstPaintRun = {
+  /** Navigation start to the end of the first frame that shows a network's name. */
+  firstNetworkMs: number;
+  /** Navigation start to the first contentful paint (anything but the white page). */
+  firstContentMs: number;
+  /** Bytes over the wire (compressed, headers included) received by the first network's paint. */
+  bytesByFirstNetwork: number;
+  byKind: ByteShare[];
+  /** When the Lottie player's WASM was asked for, if it was before the first network showed. */
+  wasmRequestedMs: number | null;
+  /** Requests to other hosts than this machine (none expected). */
+  outsideRequests: number;
+};
+
+type Request = {
+  url: string;
+  startWall: number;
+  chunks: { wall: number; bytes: number }[];
+  finished?: { wall: number; bytes: number };
+};
+
+function kindOf(url: string, emulatorHost: string): string {
+  const { host, pathname } = new URL(url);
+  if (host === emulatorHost) return 'Firestore';
+  const extension = extname(pathname);
+  if (extension === '.js') return 'JavaScript';
+  if (extension === '.wasm') return 'Lottie WASM';
+  if (FONT_FILE.test(extension)) return 'fonts';
+  if (extension === '' || extension === '.html') return 'page';
+  return 'other';
+}
+
+/**
+ * One cold load: a new context (empty cache), slow 4G through CDP, Hanoi's position. Bytes are
+ * CDP's encoded lengths: each response whole once finished, its chunks so far while still
+ * arriving, counted up to the wall-clock moment of the paint.
+ */
+export async function measureFirstPaint(
+  browser: Browser,
+  appUrl: string,
+  emulatorHost: string,
+  timeoutMs: number,
+): Promise<FirstPaintRun> {
+  const context = await phoneAtHanoi(browser);
+  try {
+    await context.addInitScript(markListPainted);
+    const page = await context.newPage();
+    const cdp: CDPSession = await context.newCDPSession(page);
+    const requests = new Map<string, Request>();
+    // CDP stamps events on a monotonic clock and tells the wall time only when a request
+    // starts; the difference maps every event onto the page's clock.
+    let wallMinusMonotonic: number | undefined;
+    const wallOf = (timestamp: number) => (timestamp + (wallMinusMonotonic ?? 0)) * 1000;
+    cdp.on('Network.requestWillBeSent', (event) => {
+      wallMinusMonotonic ??= event.wallTime - event.timestamp;
+      if (!requests.has(event.requestId)) {
+        requests.set(event.requestId, {
+          url: event.request.url,
+          startWall: wallOf(event.timestamp),
+          chunks: [],
+        });
+      }
+    });
+    cdp.on('Network.dataReceived', (event) => {
+      requests
+        .get(event.requestId)
+        ?.chunks.push({ wall: wallOf(event.timestamp), bytes: event.encodedDataLength });
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const request = requests.get(event.requestId);
+      if (request)
+        request.finished = { wall: wallOf(event.timestamp), bytes: event.encodedDataLength };
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('wifi-list-painted').length > 0,
+      undefined,
+      { timeout: timeoutMs, polling: 50 },
+    );
+    const marks = await page.evaluate(() => ({
+      timeOrigin: performance.timeOrigin,
+      painted: performance.getEntriesByName('wifi-list-painted')[0].startTime,
+      firstContent:
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    }));
+    const paintWall = marks.timeOrigin + marks.painted;
+
+    const byKind = new Map<string, number>();
+    let wasmRequestedMs: number | null = null;
+    let outsideRequests = 0;
+    for (const request of requests.values()) {
+      if (request.startWall > paintWall) continue;
+      const { hostname } = new URL(request.url);
+      if (!['127.0.0.1', 'localhost'].includes(hostname) && !request.url.startsWith('data:')) {
+        outsideRequests++;
+      }
+      const bytes =
+        request.finished && request.finished.wall <= paintWall
+          ? request.finished.bytes
+          : request.chunks
+              .filter((chunk) => chunk.wall <= paintWall)
+              .reduce((sum, chunk) => sum + chunk.bytes, 0);
+      const kind = kindOf(request.url, emulatorHost);
+      byKind.set(kind, (byKind.get(kind) ?? 0) + bytes);
+      if (kind === 'Lottie WASM' && wasmRequestedMs === null) {
+        wasmRequestedMs = request.startWall - marks.timeOrigin;
+      }
+    }
+    return {
+      firstNetworkMs: marks.painted,
+      firstContentMs: marks.firstContent,
+      bytesByFirstNetwork: [...byKind.values()].reduce((sum, bytes) => sum + bytes, 0),
+      byKind: [...byKind].map(([kind, bytes]) => ({ kind, bytes })),
+      wasmRequestedMs,
+      outsideRequests,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The web export's script files, to tell whether the Lottie player sits in a chunk of its own. */
+export function scriptChunks(dist: string): { file: string; bytes: number }[] {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => ({ file: name, bytes: statSync(join(dir, name)).size }));
+}
