@@ -8,6 +8,14 @@ import { readPng, shareOfColour } from './png';
 import { copyProject, PRODUCTION_SETTINGS, type ProjectCopy } from './projectCopy';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
+// The app's font families, each embedded from the file of the same name.
+const FONT_FILES = [
+  'Alltherollpersonaluse.ttf',
+  'GoogleSans-Bold.ttf',
+  'GoogleSans-Medium.ttf',
+  'GoogleSans-Regular.ttf',
+  'OrvalineIcons.ttf',
+];
 const LOCATION_TEXT =
   'Orvaline uses your position to find Wi-Fi networks shared near you and to place the networks you share.';
 
@@ -141,6 +149,14 @@ describe('a production prebuild', () => {
       ).toBe(true);
     });
 
+    it('carries the fonts, so nothing waits for them at launch', () => {
+      for (const font of FONT_FILES) {
+        expect(files.bytes(`android/app/src/main/assets/fonts/${font}`)).toEqual(
+          readFileSync(path.join(__dirname, '..', 'assets/fonts', font)),
+        );
+      }
+    });
+
     it('shows the splash screen on white', () => {
       expect(files.read('android/app/src/main/res/values/colors.xml')).toContain(
         '<color name="splashscreen_background">#FFFFFF</color>',
@@ -216,6 +232,15 @@ describe('a production prebuild', () => {
       // The dark-grey phone and its yellow screen.
       expect(shareOfColour(icon, '#1B4145')).toBeGreaterThan(0.05);
       expect(shareOfColour(icon, '#FFD24D')).toBeGreaterThan(0.05);
+    });
+
+    it('carries the fonts, so nothing waits for them at launch', () => {
+      expect(info.UIAppFonts).toEqual(expect.arrayContaining(FONT_FILES));
+      // …and copies them into the app as resources.
+      const project = files.read('ios/Orvaline.xcodeproj/project.pbxproj');
+      for (const font of FONT_FILES) {
+        expect(project).toMatch(new RegExp(`${font.replace('.', '\\.')} in Resources`));
+      }
     });
 
     it('shows the splash screen on white', () => {
