@@ -2,7 +2,14 @@
 import { parseArgs } from 'node:util';
 
 import { checkConfig, setOptionalData, setRemoteConfig, showConfig } from './configCommands';
-import { chooseTarget, connect, describeTarget, type Connection, type Session } from './target';
+import {
+  chooseTarget,
+  connect,
+  describeTarget,
+  type Connection,
+  type Environment,
+  type Session,
+} from './target';
 import { exportWifi, importWifi, removeWifi } from './wifiCommands';
 
 export type Output = { out: (line: string) => void; err: (line: string) => void };
@@ -109,7 +116,7 @@ function message(error: unknown): string {
 /** Runs one command line; resolves with the process's exit code. */
 export async function runAdmin(
   argv: string[],
-  env: NodeJS.ProcessEnv,
+  env: Environment,
   { out, err }: Output,
 ): Promise<number> {
   let invocation: Invocation;

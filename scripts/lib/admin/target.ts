@@ -6,6 +6,9 @@ import { answers, DEFAULT_PROJECT_ID } from '../emulator';
 
 export const DEFAULT_EMULATOR_HOST = '127.0.0.1:8080';
 
+/** The variables the tools read: FIRESTORE_EMULATOR_HOST, EXPO_PUBLIC_FIREBASE_PROJECT_ID. */
+export type Environment = Record<string, string | undefined>;
+
 export type Target =
   { kind: 'emulator'; host: string; projectId: string } | { kind: 'project'; projectId: string };
 
@@ -13,7 +16,7 @@ export type Target =
  * A real project only through the explicit `--project`; project variables of the environment
  * (GCLOUD_PROJECT and the like) never switch away from the emulator.
  */
-export function chooseTarget(project: string | undefined, env: NodeJS.ProcessEnv): Target {
+export function chooseTarget(project: string | undefined, env: Environment): Target {
   if (project === undefined) {
     return {
       kind: 'emulator',
@@ -60,6 +63,9 @@ export async function connect(target: Target): Promise<Connection> {
     `orvaline-admin-${opened}`,
   );
   const db = getFirestore(app);
-  if (target.kind === 'emulator') db.settings({ host: target.host, ssl: false });
+  if (target.kind === 'emulator') {
+    // Naming the universe keeps the Google auth library from asking a cloud metadata server.
+    db.settings({ host: target.host, ssl: false, universeDomain: 'googleapis.com' });
+  }
   return { db, close: () => deleteApp(app) };
 }
