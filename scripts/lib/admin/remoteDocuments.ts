@@ -118,7 +118,9 @@ function mapProblems(
   const fields = new Set([...required, ...Object.keys(data)]);
   return [...fields].flatMap(
     (field) =>
-      (field in data ? problemsOf(field, data[field]) : `${where}.${field}: missing`) ?? [],
+      (Object.hasOwn(data, field)
+        ? problemsOf(field, data[field])
+        : `${where}.${field}: missing`) ?? [],
   );
 }
 

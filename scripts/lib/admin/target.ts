@@ -4,7 +4,7 @@ import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
 import { answers, DEFAULT_PROJECT_ID } from '../emulator';
 
-export const DEFAULT_EMULATOR_HOST = '127.0.0.1:8080';
+const DEFAULT_EMULATOR_HOST = '127.0.0.1:8080';
 
 /** The variables the tools read: FIRESTORE_EMULATOR_HOST, EXPO_PUBLIC_FIREBASE_PROJECT_ID. */
 export type Environment = Record<string, string | undefined>;

@@ -94,12 +94,17 @@ function asWritten(data: DocumentData): DocumentData {
   return { coordinates, datetime, name, password, id, g: { geohash, geopoint: coordinates } };
 }
 
-function parseJson(line: string): Json {
+function parseLine(line: string, db: Firestore): DocumentData {
+  let json: Json;
   try {
-    return JSON.parse(line) as Json;
+    json = JSON.parse(line) as Json;
   } catch (error) {
-    throw new Error(`not JSON (${error instanceof Error ? error.message : String(error)})`);
+    throw new Error(`not JSON (${(error as SyntaxError).message})`);
   }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new Error('not a JSON object');
+  }
+  return fromJson(json, db) as DocumentData;
 }
 
 /** Every record of a JSON-lines file, or every problem of its lines. Blank lines are skipped. */
@@ -112,13 +117,10 @@ function readRecords(text: string, db: Firestore): { records: DocumentData[]; pr
     const number = index + 1;
     let data: DocumentData;
     try {
-      const json = parseJson(line);
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-        throw new Error('not a JSON object');
-      }
-      data = fromJson(json, db) as DocumentData;
+      data = parseLine(line, db);
     } catch (error) {
-      problems.push(`line ${number}: ${error instanceof Error ? error.message : String(error)}`);
+      // Malformed JSON, a malformed tag, or a geo point out of range.
+      problems.push(`line ${number}: ${(error as Error).message}`);
       return;
     }
     const found = recordProblems(data);
@@ -149,10 +151,10 @@ export async function importWifi({ db, where, out }: Session, file: string): Pro
   const failed: string[] = [];
   (await outcomes).forEach((outcome, index) => {
     if (outcome.status === 'fulfilled') return;
-    const error: unknown = outcome.reason;
+    const error = outcome.reason as Error & { code?: number };
     const id = records[index].id as string;
-    if ((error as { code?: unknown }).code === ALREADY_EXISTS) skipped.push(id);
-    else failed.push(`  ${id}: ${error instanceof Error ? error.message : String(error)}`);
+    if (error.code === ALREADY_EXISTS) skipped.push(id);
+    else failed.push(`  ${id}: ${error.message}`);
   });
   const added = records.length - skipped.length - failed.length;
   out(`Added ${added} of the ${records.length} records of ${file} to ${where}`);
