@@ -5,6 +5,8 @@ import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { answers, DEFAULT_PROJECT_ID } from '../emulator';
 
 const DEFAULT_EMULATOR_HOST = '127.0.0.1:8080';
+// A busy machine's emulator can take seconds to answer; a missing one is refused at once.
+const EMULATOR_PROBE_MS = 10000;
 
 /** The variables the tools read: FIRESTORE_EMULATOR_HOST, EXPO_PUBLIC_FIREBASE_PROJECT_ID. */
 export type Environment = Record<string, string | undefined>;
@@ -48,7 +50,7 @@ export type Session = { db: Firestore; where: string; out: (line: string) => voi
 let opened = 0;
 
 export async function connect(target: Target): Promise<Connection> {
-  if (target.kind === 'emulator' && !(await answers(target.host))) {
+  if (target.kind === 'emulator' && !(await answers(target.host, EMULATOR_PROBE_MS))) {
     throw new Error(
       `No Firestore emulator answers at ${target.host}: start one (npm start or npm run emulator), ` +
         'set FIRESTORE_EMULATOR_HOST to the one running, or name a real project with --project',
