@@ -56,6 +56,10 @@ function line(id: string, changes: Record<string, unknown> = {}): Record<string,
   };
 }
 
+function seedWifi(id: string, changes: Partial<SeedWifi> = {}): SeedWifi {
+  return { id, latitude: 1, longitude: 2, name: 'Cafe', password: 'p', ...changes };
+}
+
 const HANOI: [number, number] = [21.03, 105.85];
 const special: SeedWifi[] = [
   // Leading zeros, quotes, a line break and text outside the BMP survive the trip.
@@ -149,7 +153,7 @@ describe('wifi export and import', () => {
   it('never replaces a record, and names the ids it skipped', async () => {
     await project.clear();
     await seed(project.host, project.projectId, {
-      wifi: [{ id: '1111111111', latitude: 1, longitude: 2, name: 'Original', password: 'p' }],
+      wifi: [seedWifi('1111111111', { name: 'Original' })],
     });
     const original = await storedWifi();
     const file = await fileOf('mixed.jsonl', [
@@ -267,16 +271,7 @@ describe('wifi export and import', () => {
   it('points out records whose id field is not their document id', async () => {
     await project.clear();
     await seed(project.host, project.projectId, {
-      wifi: [
-        {
-          id: '3333333333',
-          latitude: 1,
-          longitude: 2,
-          name: 'n',
-          password: 'p',
-          fields: { id: 'other' },
-        },
-      ],
+      wifi: [seedWifi('3333333333', { fields: { id: 'other' } })],
     });
     const file = path.join(folder, 'mismatch.jsonl');
 
@@ -291,15 +286,8 @@ describe('wifi remove', () => {
     await project.clear();
     await seed(project.host, project.projectId, {
       wifi: [
-        {
-          id: '0123456789',
-          latitude: 21.03,
-          longitude: 105.85,
-          name: 'Spam',
-          password: 'p',
-          datetime: 5,
-        },
-        { id: '5555555555', latitude: 1, longitude: 2, name: 'Keep', password: 'p' },
+        seedWifi('0123456789', { latitude: 21.03, longitude: 105.85, name: 'Spam', datetime: 5 }),
+        seedWifi('5555555555', { name: 'Keep' }),
       ],
     });
   });
