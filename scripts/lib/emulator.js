@@ -73,9 +73,10 @@ function freePort() {
   });
 }
 
-async function answers(host) {
+/** Whether an emulator answers at `host` within `timeoutMs`. */
+async function answers(host, timeoutMs = 1000) {
   try {
-    const response = await fetch(`http://${host}/`, { signal: AbortSignal.timeout(1000) });
+    const response = await fetch(`http://${host}/`, { signal: AbortSignal.timeout(timeoutMs) });
     return response.ok;
   } catch {
     return false;

@@ -1,0 +1,62 @@
+// Firestore values as plain JSON and back: Firestore's own types become one-key tagged objects,
+// geo points written as in seed files.
+import { DocumentReference, GeoPoint, Timestamp, type Firestore } from 'firebase-admin/firestore';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+export function toJson(value: unknown): Json {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? value : { __double: String(value) };
+  if (value instanceof GeoPoint) return { __geopoint: [value.latitude, value.longitude] };
+  if (value instanceof Timestamp) return { __timestamp: [value.seconds, value.nanoseconds] };
+  if (value instanceof DocumentReference) return { __reference: value.path };
+  if (value instanceof Uint8Array) return { __bytes: Buffer.from(value).toString('base64') };
+  if (Array.isArray(value)) return value.map(toJson);
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, toJson(field)]));
+  }
+  throw new Error(`No JSON form for ${Object.prototype.toString.call(value)}`);
+}
+
+/** A value for a message: its JSON form, or "absent". */
+export function shown(value: unknown): string {
+  return value === undefined ? 'absent' : JSON.stringify(toJson(value));
+}
+
+function pair(tag: string, content: Json): [number, number] {
+  if (Array.isArray(content) && content.length === 2 && content.every(Number.isFinite)) {
+    return content as [number, number];
+  }
+  throw new Error(`${tag} takes two numbers, not ${JSON.stringify(content)}`);
+}
+
+function text(tag: string, content: Json): string {
+  if (typeof content === 'string') return content;
+  throw new Error(`${tag} takes text, not ${JSON.stringify(content)}`);
+}
+
+/** The Firestore value written by `toJson`; throws on a malformed tag. */
+export function fromJson(json: Json, db: Firestore): unknown {
+  if (Array.isArray(json)) return json.map((item) => fromJson(item, db));
+  if (json === null || typeof json !== 'object') return json;
+  const entries = Object.entries(json);
+  if (entries.length === 1) {
+    const [[tag, content]] = entries;
+    switch (tag) {
+      case '__geopoint':
+        return new GeoPoint(...pair(tag, content));
+      case '__timestamp':
+        return new Timestamp(...pair(tag, content));
+      case '__reference':
+        return db.doc(text(tag, content));
+      case '__bytes':
+        return Buffer.from(text(tag, content), 'base64');
+      case '__double':
+        return Number(text(tag, content));
+      default:
+        break;
+    }
+  }
+  return Object.fromEntries(entries.map(([key, field]) => [key, fromJson(field, db)]));
+}

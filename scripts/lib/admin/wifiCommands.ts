@@ -1,0 +1,166 @@
+// wifi remove / export / import: records of `wifi`, past the rules that keep clients from them.
+import { readFile, writeFile } from 'node:fs/promises';
+
+import { GeoPoint as AppGeoPoint } from 'firebase/firestore/lite';
+import {
+  FieldPath,
+  GeoPoint,
+  type DocumentData,
+  type Firestore,
+  type QueryDocumentSnapshot,
+} from 'firebase-admin/firestore';
+
+import { geoIndex } from '../../../src/data/geoCollection';
+import { fromJson, shown, toJson, type Json } from './firestoreJson';
+import type { Session } from './target';
+
+const WIFI = 'wifi';
+const PAGE = 1000;
+const ALREADY_EXISTS = 6;
+
+// What firestore.rules lets the app write; the Admin SDK passes the rules, so the tool checks.
+const RECORD_FIELDS = ['coordinates', 'datetime', 'name', 'password', 'id', 'g'];
+const RECORD_ID = /^[0-9]{10}$/;
+const TEXT_MAX = 256;
+
+export async function removeWifi({ db, where, out }: Session, id: string): Promise<void> {
+  if (id === '' || id.includes('/')) throw new Error(`Refused: ${shown(id)} is not a record id`);
+  const document = db.collection(WIFI).doc(id);
+  const snapshot = await document.get();
+  if (!snapshot.exists) throw new Error(`Refused, nothing removed: no record ${id} in ${where}`);
+  out(`${document.path}: ${JSON.stringify(toJson(snapshot.data()))}`);
+  // Removes the version shown above, not one that replaced it meanwhile.
+  await document.delete({ lastUpdateTime: snapshot.updateTime });
+  out(`Removed ${document.path} from ${where}`);
+}
+
+export async function exportWifi({ db, where, out }: Session, file: string): Promise<void> {
+  const lines: string[] = [];
+  const otherIds: string[] = [];
+  let last: QueryDocumentSnapshot | undefined;
+  for (;;) {
+    let page = db.collection(WIFI).orderBy(FieldPath.documentId()).limit(PAGE);
+    if (last) page = page.startAfter(last);
+    const { docs } = await page.get();
+    for (const document of docs) {
+      lines.push(`${JSON.stringify(toJson(document.data()))}\n`);
+      if (document.get('id') !== document.id) otherIds.push(document.id);
+    }
+    if (docs.length < PAGE) break;
+    last = docs[docs.length - 1];
+  }
+  await writeFile(file, lines.join(''));
+  out(`Exported ${lines.length} records from ${where} to ${file}`);
+  if (otherIds.length > 0) {
+    // A line keeps only the `id` field, which import takes as the document id.
+    out(
+      `Of these, ${otherIds.length} have an id field other than their document id: ${otherIds.join(', ')}`,
+    );
+  }
+}
+
+function fieldProblem(field: string, value: unknown, expected: string): string {
+  return value === undefined
+    ? `${field} is missing`
+    : `${field} ${shown(value)} is not ${expected}`;
+}
+
+function recordProblems(data: DocumentData): string[] {
+  const problems = Object.keys(data)
+    .filter((field) => !RECORD_FIELDS.includes(field))
+    .map((field) => `unknown field ${JSON.stringify(field)}`);
+  if (typeof data.id !== 'string' || !RECORD_ID.test(data.id)) {
+    problems.push(fieldProblem('id', data.id, 'ten digits'));
+  }
+  if (!(data.coordinates instanceof GeoPoint)) {
+    problems.push(fieldProblem('coordinates', data.coordinates, 'a geo point'));
+  }
+  if (!Number.isSafeInteger(data.datetime)) {
+    problems.push(fieldProblem('datetime', data.datetime, 'whole seconds'));
+  }
+  for (const field of ['name', 'password']) {
+    const value: unknown = data[field];
+    if (typeof value !== 'string' || value.length === 0 || [...value].length > TEXT_MAX) {
+      problems.push(fieldProblem(field, value, `text of 1 to ${TEXT_MAX} characters`));
+    }
+  }
+  return problems;
+}
+
+/** The record as the app's geo layer writes it; a `g` in the file is derived afresh. */
+function asWritten(data: DocumentData): DocumentData {
+  const { coordinates, datetime, name, password, id } = data;
+  const { geohash } = geoIndex(new AppGeoPoint(coordinates.latitude, coordinates.longitude));
+  return { coordinates, datetime, name, password, id, g: { geohash, geopoint: coordinates } };
+}
+
+function parseLine(line: string, db: Firestore): DocumentData {
+  let json: Json;
+  try {
+    json = JSON.parse(line) as Json;
+  } catch (error) {
+    throw new Error(`not JSON (${(error as SyntaxError).message})`);
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new Error('not a JSON object');
+  }
+  return fromJson(json, db) as DocumentData;
+}
+
+/** Every record of a JSON-lines file, or every problem of its lines. Blank lines are skipped. */
+function readRecords(text: string, db: Firestore): { records: DocumentData[]; problems: string[] } {
+  const records: DocumentData[] = [];
+  const problems: string[] = [];
+  const lineOfId = new Map<string, number>();
+  text.split('\n').forEach((line, index) => {
+    if (line.trim() === '') return;
+    const number = index + 1;
+    let data: DocumentData;
+    try {
+      data = parseLine(line, db);
+    } catch (error) {
+      // Malformed JSON, a malformed tag, or a geo point out of range.
+      problems.push(`line ${number}: ${(error as Error).message}`);
+      return;
+    }
+    const found = recordProblems(data);
+    const earlier = lineOfId.get(data.id);
+    if (earlier !== undefined) found.push(`id ${data.id} is taken by line ${earlier} already`);
+    else lineOfId.set(data.id, number);
+    problems.push(...found.map((problem) => `line ${number}: ${problem}`));
+    if (found.length === 0) records.push(asWritten(data));
+  });
+  return { records, problems };
+}
+
+export async function importWifi({ db, where, out }: Session, file: string): Promise<void> {
+  const { records, problems } = readRecords(await readFile(file, 'utf8'), db);
+  if (problems.length > 0) {
+    throw new Error(
+      `Refused, nothing written: ${file} has ${problems.length} problem(s):\n` +
+        problems.map((problem) => `  ${problem}`).join('\n'),
+    );
+  }
+  const writer = db.bulkWriter();
+  // create() never replaces: a record whose id exists already fails alone, and is skipped.
+  const outcomes = Promise.allSettled(
+    records.map((record) => writer.create(db.collection(WIFI).doc(record.id), record)),
+  );
+  await writer.close();
+  const skipped: string[] = [];
+  const failed: string[] = [];
+  (await outcomes).forEach((outcome, index) => {
+    if (outcome.status === 'fulfilled') return;
+    const error = outcome.reason as Error & { code?: number };
+    const id = records[index].id as string;
+    if (error.code === ALREADY_EXISTS) skipped.push(id);
+    else failed.push(`  ${id}: ${error.message}`);
+  });
+  const added = records.length - skipped.length - failed.length;
+  out(`Added ${added} of the ${records.length} records of ${file} to ${where}`);
+  if (skipped.length > 0) {
+    out(`Skipped ${skipped.length} whose id exists already: ${skipped.join(', ')}`);
+  }
+  if (failed.length > 0)
+    throw new Error(`${failed.length} could not be written:\n${failed.join('\n')}`);
+}
