@@ -12,6 +12,13 @@ export type Violation = { rule: string; impact: string; targets: string[]; summa
  */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Contrast is measured as drawn: let text that is still fading in (the screens' entrance) settle.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('body *')).every((element) => {
+      const opacity = Number(getComputedStyle(element).opacity);
+      return opacity === 1 || opacity === 0 || !element.textContent?.trim();
+    }),
+  );
   // Runs in the page: no async functions or object spreads, which the test's compiler would turn
   // into calls of helpers that the page does not have.
   return page.evaluate(() => {
