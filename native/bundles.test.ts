@@ -12,10 +12,11 @@ const bundles: Record<string, Buffer> = {};
 
 beforeAll(async () => {
   project = copyProject();
-  await project.expo(
-    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'dist-native'],
-    PRODUCTION_SETTINGS,
-  );
+  // Development bundles first, from a cleared cache, so that Metro's cache holds modules built
+  // with other settings: the release bundles must not take them.
+  const phones = ['--platform', 'android', '--platform', 'ios'];
+  await project.expo(['export', '--clear', ...phones, '--output-dir', 'dist-development']);
+  await project.expo(['export', ...phones, '--output-dir', 'dist-native'], PRODUCTION_SETTINGS);
   for (const platform of ['android', 'ios']) {
     const dir = path.join(project.dir, 'dist-native/_expo/static/js', platform);
     const files = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
@@ -33,8 +34,11 @@ describe.each(['android', 'ios'])('the %s bundle', (platform) => {
 
   it('talks to the configured project and never to an emulator or a demo project', () => {
     const text = bundles[platform].toString('latin1');
-    expect(text).toContain(PRODUCTION_SETTINGS.EXPO_PUBLIC_FIREBASE_PROJECT_ID);
-    expect(text).not.toContain('127.0.0.1:8080');
-    expect(text).not.toContain('demo-orvaline');
+    // Booleans, so that a failure does not print the whole bundle.
+    expect({
+      project: text.includes(PRODUCTION_SETTINGS.EXPO_PUBLIC_FIREBASE_PROJECT_ID),
+      emulator: text.includes('127.0.0.1:8080'),
+      demoProject: text.includes('demo-orvaline'),
+    }).toEqual({ project: true, emulator: false, demoProject: false });
   });
 });
