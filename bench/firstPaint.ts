@@ -47,6 +47,7 @@ export async function buildWeb(
   dist: string,
   emulatorHost: string,
   projectId: string,
+  { sourceMaps = false } = {},
 ) {
   const env = {
     ...process.env,
@@ -55,10 +56,15 @@ export async function buildWeb(
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulatorHost,
   };
   await run('node', [join(root, 'scripts', 'copy-web-assets.js')], { cwd: root, env });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
-    cwd: root,
-    env,
-  });
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', ...maps, '--output-dir', dist],
+    {
+      cwd: root,
+      env,
+    },
+  );
 }
 
 export async function buildPhones(run: RunCommand, root: string, out: string) {

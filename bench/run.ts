@@ -144,24 +144,6 @@ const runCommand: RunCommand = async (command, args, { cwd, env }) => {
   await startChild(command, args, env ?? process.env, 'pipe', cwd).finished;
 };
 
-function build(dist: string, projectId: string, emulatorHost: string) {
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
-    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulatorHost,
-  };
-  return (async () => {
-    await startChild('node', [join(ROOT, 'scripts', 'copy-web-assets.js')], env, 'pipe').finished;
-    await startChild(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', dist],
-      env,
-      'pipe',
-    ).finished;
-  })();
-}
-
 async function runWorker(
   emulatorHost: string,
   projectId: string,
@@ -355,7 +337,9 @@ async function main() {
   if (needsBuild) {
     webEmulator = (await freshEmulator()).emulator;
     step(`emulator for the browser on ${webEmulator.host}; building the web app`);
-    building = build(dist, webProject, webEmulator.host);
+    building = buildWeb(runCommand, ROOT, dist, webEmulator.host, webProject, {
+      sourceMaps: true,
+    });
     // Never left unobserved while other work runs; awaited below.
     building.catch(() => undefined);
   }

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
-import { useFontsReady } from '../platform/fonts';
 import { releaseLaunchScreen } from '../platform/launchScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { documentTitle } from './documentTitle';
@@ -18,11 +17,6 @@ const Root = createNativeStackNavigator<RootParamList>();
  * gesture can return to it.
  */
 export function RootNavigator() {
-  // Where the app learns that its fonts can draw. Phones embed them and the web swaps them in,
-  // so nothing waits here and the launch screen starts its reads at once.
-  const fontsReady = useFontsReady();
-  if (!fontsReady) return null;
-
   return (
     <View style={styles.root} onLayout={releaseLaunchScreen} testID="app-root">
       <SafeAreaProvider>

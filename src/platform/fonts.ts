@@ -2,8 +2,6 @@
 // assets/fonts/*.ttf), so text draws in its face from the first frame and nothing waits.
 import type { FontsApi } from './fontsTypes';
 
-export const useFontsReady: FontsApi['useFontsReady'] = () => true;
-
 export const iconFont: FontsApi['iconFont'] = {
   family: 'OrvalineIcons',
   // Loaded only where the build did not embed it (Expo Go, Jest).

@@ -26,5 +26,3 @@ const faces = Object.fromEntries([
 loadAsync(faces).catch(() => {
   // A face that does not arrive leaves its text in the fallback face.
 });
-
-export const useFontsReady: FontsApi['useFontsReady'] = () => true;
