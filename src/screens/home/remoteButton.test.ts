@@ -1,7 +1,25 @@
-import { isProductionBuild } from '../../platform/appInfo';
+import type { ExpoConfig } from 'expo/config';
+import path from 'node:path';
+
+import { buildConfig } from '../../../app.config';
+import appJson from '../../../app.json';
+import { PRODUCTION_SETTINGS } from '../../../native/projectCopy';
 import { remoteEntry } from './remoteButton';
 
-jest.mock('../../platform/appInfo', () => ({ isProductionBuild: jest.fn(() => false) }));
+// The build's variant reaches the app through the app config, as app.config.ts writes it.
+let mockAppConfig: ExpoConfig;
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockAppConfig;
+    },
+  },
+}));
+
+const ROOT = path.resolve(__dirname, '../../..');
+const appConfig = (env: Record<string, string>) =>
+  buildConfig(appJson.expo as Partial<ExpoConfig>, env, ROOT);
 
 const optionalData = {
   multilanguage: {
@@ -10,6 +28,10 @@ const optionalData = {
     ja: { tix1: 2025 },
   },
 };
+
+beforeEach(() => {
+  mockAppConfig = appConfig({});
+});
 
 describe('remoteEntry', () => {
   it.each([
@@ -29,8 +51,9 @@ describe('remoteEntry', () => {
 });
 
 describe('the promotion page of a production build', () => {
-  beforeEach(() => jest.mocked(isProductionBuild).mockReturnValue(true));
-  afterEach(() => jest.mocked(isProductionBuild).mockReturnValue(false));
+  beforeEach(() => {
+    mockAppConfig = appConfig(PRODUCTION_SETTINGS);
+  });
 
   it.each([
     ['keeps an https page', 'en', { label: 'Gift card', url: 'https://orvaline.example/en' }],
