@@ -486,6 +486,7 @@ describe('the remote-labelled button', () => {
   it.each([
     ['optional data not loaded', null],
     ['no entry for the UI language', { multilanguage: { vi: { tix1: 'Quà tặng' } } }],
+    ['an empty entry for the UI language', promotion(null)],
     ['no language map', { tix1: 'Gift card' }],
     ['an entry that is not a record', promotion('Gift card')],
   ])('%s: the buttons have an empty label and keep their action', async (_case, optionalData) => {
