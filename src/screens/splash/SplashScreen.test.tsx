@@ -110,9 +110,11 @@ describe('equal versions', () => {
       });
 
       launch(platform);
-      // No timer: the launch screen stays, in review mode, while the configuration is read.
+      // No timer: the launch screen stays, in review mode and with no dialog, while the
+      // configuration is read.
       expect(screen.getByText(TAGLINE)).toBeTruthy();
       expect(commonStore.isReviewing).toBe(true);
+      expect(screen.queryByText(en.newVersionAvaible)).toBeNull();
 
       await act(async () => configRead.resolve(null));
       await waitFor(() => expect(fetchOptionalData).toHaveBeenCalled());
