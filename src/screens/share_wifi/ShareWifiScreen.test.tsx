@@ -291,17 +291,28 @@ describe('the write', () => {
     {
       name: 'a failed write of the same fields reuses its record',
       fails: true,
-      edit: '',
+      retry: ['Cafe Sol', 'sunny123'],
       same: true,
     },
     {
-      name: 'a failed write of changed fields draws a new id',
+      name: 'a failed write retried under another name draws a new id',
       fails: true,
-      edit: ' 2',
+      retry: ['Cafe Sol 2', 'sunny123'],
       same: false,
     },
-    { name: 'a stored network shared again is a new record', fails: false, edit: '', same: false },
-  ])('$name', async ({ fails, edit, same }) => {
+    {
+      name: 'a failed write retried with a corrected password draws a new id',
+      fails: true,
+      retry: ['Cafe Sol', 'sunny1234'],
+      same: false,
+    },
+    {
+      name: 'a stored network shared again is a new record',
+      fails: false,
+      retry: ['Cafe Sol', 'sunny123'],
+      same: false,
+    },
+  ])('$name', async ({ fails, retry: [retryName, retryPassword], same }) => {
     if (fails) create.mockRejectedValueOnce(new Error('unavailable'));
     renderShare();
     fill('Cafe Sol', 'sunny123');
@@ -310,13 +321,14 @@ describe('the write', () => {
     await arrive();
     await waitFor(() => expect(alert).toHaveBeenCalled());
 
-    fireEvent.changeText(nameInput(), `Cafe Sol${edit}`);
+    fill(retryName, retryPassword);
     pressShare();
     await arrive({ latitude: 35.68, longitude: 139.69 });
     await waitFor(() => expect(alerts()).toHaveLength(2));
 
     const [first, second] = written();
     expect(second.id === first.id).toBe(same);
+    expect([second.name, second.password]).toEqual([retryName, retryPassword]);
     if (same) expect(second).toEqual(first);
     expect(alerts()[1]).toEqual(confirmation);
   });
