@@ -46,6 +46,19 @@ describe('navigationDecision', () => {
     ],
     ['a script sending the page elsewhere', 'https://example.com/', {}, 'refuse'],
     ['a frame of another site', 'https://ads.example/frame', { isTopFrame: false }, 'refuse'],
+    ['a data frame', 'data:text/html,<h1>Sign in</h1>', { isTopFrame: false }, 'refuse'],
+    [
+      'a file frame',
+      'file:///data/data/com.orvaline.app/files/secret',
+      { isTopFrame: false },
+      'refuse',
+    ],
+    [
+      'an Android intent in a frame',
+      'intent://scan/#Intent;scheme=zxing;package=com.evil;end',
+      { isTopFrame: false },
+      'refuse',
+    ],
     ['the same host over http', 'http://promo.orvaline.app/', {}, 'refuse'],
     ['the same host on another port', 'https://promo.orvaline.app:8443/', {}, 'refuse'],
     [
