@@ -242,7 +242,7 @@ describe('while the position is awaited', () => {
 });
 
 describe('the write', () => {
-  it('shows the confirmation only once the write has succeeded; "OK" goes back', async () => {
+  it('shows the confirmation only once the write has succeeded; only its "OK" closes it, going back', async () => {
     const write = deferred<void>();
     create.mockReturnValue(write.promise);
     renderShare();
@@ -255,6 +255,9 @@ describe('the write', () => {
 
     await act(async () => write.resolve());
     expect(alerts()).toEqual([confirmation]);
+    // Asked for as not cancelable, whatever React Native's default: Back on Android must not
+    // close it and leave the user here.
+    expect(alert.mock.calls[0][3]).toEqual({ cancelable: false });
     pressAlertButton('Nice', 'OK');
     expect(screen.getByText('route:Home')).toBeOnTheScreen();
   });
