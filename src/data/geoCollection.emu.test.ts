@@ -1,7 +1,7 @@
 import { distanceBetween, geohashForLocation } from 'geofire-common';
 import { doc, getDoc, GeoPoint } from 'firebase/firestore/lite';
 
-import { seed, type SeedWifi } from '../../scripts/lib/seed';
+import { seed, type SeedValue, type SeedWifi } from '../../scripts/lib/seed';
 import { testProject } from '../../scripts/testing/testProject';
 import { seededRandom } from '../testing/seededRandom';
 
@@ -160,6 +160,30 @@ describe.each(areas)('near() around $place, $radiusKm km', (area) => {
     expect(found.map((d) => d.id).sort()).toEqual(
       idsWithin([...wifi, ...rimWifi], center, radiusKm),
     );
+  });
+});
+
+describe('near() over a record without a geo point', () => {
+  const center = new GeoPoint(21.03, 105.85);
+  const listed = { latitude: 21.04, longitude: 105.84, name: 'Cafe', password: 'secret' };
+
+  // Each is in range by its index field, as another tool may have written it.
+  it.each<[string, SeedValue]>([
+    ['no coordinates', null],
+    ['coordinates as text', '21.03,105.85'],
+    ['coordinates as a map', { latitude: 21.03, longitude: 105.85 }],
+  ])('%s: leaves it out and lists the others', async (_case, coordinates) => {
+    await project.clear();
+    await seed(project.host, project.projectId, {
+      wifi: [
+        { ...listed, id: '0000000001' },
+        { ...listed, id: '0000000002', fields: { coordinates } },
+      ],
+    });
+
+    const found = await wifiCollection().near(center, 1000);
+
+    expect(found.map((d) => d.id)).toEqual(['0000000001']);
   });
 });
 
