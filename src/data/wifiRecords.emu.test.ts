@@ -52,6 +52,37 @@ describe('the order of the records', () => {
   });
 });
 
+it('keeps at most 16 membership queries in flight, and more than one, over fifty chunks', async () => {
+  const stored = ['0000000007', '0000001000', '0000001499'];
+  await seed(project.host, project.projectId, { wifi: stored.map((id) => wifiAt(id)) });
+  const asked = Array.from({ length: 50 * 30 }, (_, i) => String(i).padStart(10, '0'));
+  // The SDK's requests, watched on their way to the emulator: each holds its connection until
+  // its answer has been read.
+  const send = globalThis.fetch;
+  let inFlight = 0;
+  let peak = 0;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    peak = Math.max(peak, ++inFlight);
+    try {
+      const response = await send(input, init);
+      const body = await response.arrayBuffer();
+      return new Response(body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    } finally {
+      inFlight--;
+    }
+  });
+
+  const records = await fetchWifiRecords(asked);
+
+  expect(records.map((r) => r.id)).toEqual(stored);
+  expect(peak).toBeLessThanOrEqual(16);
+  expect(peak).toBeGreaterThan(1);
+});
+
 it('answers an empty list without asking the database', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
