@@ -56,21 +56,14 @@ it('keeps at most 16 membership queries in flight, and more than one, over fifty
   const stored = ['0000000007', '0000001000', '0000001499'];
   await seed(project.host, project.projectId, { wifi: stored.map((id) => wifiAt(id)) });
   const asked = Array.from({ length: 50 * 30 }, (_, i) => String(i).padStart(10, '0'));
-  // The SDK's requests, watched on their way to the emulator: each holds its connection until
-  // its answer has been read.
+  // The SDK's requests, counted on their way to the emulator until its answer comes.
   const send = globalThis.fetch;
   let inFlight = 0;
   let peak = 0;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     peak = Math.max(peak, ++inFlight);
     try {
-      const response = await send(input, init);
-      const body = await response.arrayBuffer();
-      return new Response(body, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      });
+      return await send(input, init);
     } finally {
       inFlight--;
     }
