@@ -448,6 +448,9 @@ describe('a development prebuild with no settings at all', () => {
       NSBonjourServices: ['_expo._tcp'],
       NSLocalNetworkUsageDescription: expect.any(String),
     });
+  });
+
+  it("removes expo-location's background location service here too", () => {
     expect(files.manifest()).toContain(
       `<service android:name="${LOCATION_TASK_SERVICE}" tools:node="remove"/>`,
     );
