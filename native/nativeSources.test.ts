@@ -174,6 +174,7 @@ describe('fixture libraries, against a stand-in for React Native', () => {
       'sends a method compiled out of a class that stays',
       [
         'ios/Registry.mm:10 -[RCTModuleRegistry setBridge:] (React/Base/RCTBridgeModule.h, compiled out)',
+        'ios/Registry.mm:14 -[RCTModuleRegistry setBridge:] (React/Base/RCTBridgeModule.h, compiled out)',
       ],
     ],
     [

@@ -439,9 +439,11 @@ function methodSends(
   const code = source.lines.map((line) => (line.kept === 'no' ? '' : line.text)).join('\n');
   const lineAt = (index: number) => code.slice(0, index).split('\n').length;
   const receivers = new Set(receiverNames).add(owner);
-  // Variables the file declares of that type: `Owner *name`, `id<Owner> name`, `name: Owner`.
+  // Variables and parameters the file declares of that type: `Owner *name`, `(Owner *)name`,
+  // `id<Owner> name`, `name: Owner`.
   for (const pattern of [
     `\\b${owner}\\s*\\*\\s*(?:(?:_Nullable|_Nonnull|const)\\s*)*(\\w+)`,
+    `\\(\\s*${owner}\\s*\\*\\s*(?:_Nullable|_Nonnull|nullable|nonnull)?\\s*\\)\\s*(\\w+)`,
     `\\bid\\s*<\\s*${owner}\\s*>\\s*(\\w+)`,
     `(\\w+)\\s*:\\s*${owner}\\b`,
   ]) {
