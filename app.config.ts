@@ -75,7 +75,10 @@ type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
 function firebasePlugins(): PluginEntry[] {
   return [
-    '@react-native-firebase/app',
+    // From CocoaPods, every React Native Firebase pod links the one Firebase SDK; through Swift
+    // Package Manager each would carry a copy of its own, and the App Check factory that
+    // RNFBAppCheck sets could miss the FirebaseApp that AppDelegate configures.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     // After the app's plugin: its AppDelegate change then runs first and sets the App Check
     // factory ahead of the one FirebaseApp.configure(). The other order configures twice.
     '@react-native-firebase/app-check',
@@ -127,24 +130,29 @@ export function buildConfig(
   }
   const development = variant === 'development';
   const hasFirebaseFiles = NATIVE_FILE_SETTINGS.some((name) => env[name]);
+  const facebook =
+    env.FACEBOOK_APP_ID && env.FACEBOOK_CLIENT_TOKEN
+      ? { appId: env.FACEBOOK_APP_ID, clientToken: env.FACEBOOK_CLIENT_TOKEN }
+      : undefined;
   const plugins: PluginEntry[] = [
     ...(config.plugins ?? []),
     [
       'expo-build-properties',
       {
-        // React Native Firebase takes the Firebase Apple SDK through Swift Package Manager,
-        // which needs dynamically linked frameworks.
-        ios: { useFrameworks: 'dynamic' },
+        // React Native Firebase's pods need frameworks; with Firebase from CocoaPods they link
+        // statically, so the app holds one FirebaseCore.
+        ios: { useFrameworks: 'static' },
         // The local emulator speaks plain HTTP; nothing else the app reaches does.
         android: { usesCleartextTraffic: development },
       },
     ],
-    ...(hasFirebaseFiles ? firebasePlugins() : []),
+    ...(hasFirebaseFiles ? firebasePlugins() : ['./plugins/withFirebaseFromCocoaPods']),
+    ['./plugins/withoutUnusedNativeParts', { developmentClient: development }],
     // Without a Facebook app the SDK is not linked at all: linked, it would start at launch and
-    // raise a native exception that JavaScript cannot catch.
-    env.FACEBOOK_APP_ID && env.FACEBOOK_CLIENT_TOKEN
-      ? facebookPlugin(env.FACEBOOK_APP_ID, env.FACEBOOK_CLIENT_TOKEN)
-      : ['./plugins/withoutNativeModules', { packages: [FACEBOOK_SDK] }],
+    // raise a native exception that JavaScript cannot catch. With one, the exclusion plugin still
+    // runs, with nothing to leave out, to undo what a prebuild without it left behind.
+    ...(facebook ? [facebookPlugin(facebook.appId, facebook.clientToken)] : []),
+    ['./plugins/withoutNativeModules', { packages: facebook ? [] : [FACEBOOK_SDK] }],
   ];
 
   return {

@@ -46,7 +46,7 @@ describe('the development variant', () => {
     const facebook = config.plugins?.find(
       (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-fbsdk-next',
     );
-    expect(pluginNames(config)).not.toContain('./plugins/withoutNativeModules');
+    expect(config.plugins).toContainEqual(['./plugins/withoutNativeModules', { packages: [] }]);
     expect(facebook).toEqual([
       'react-native-fbsdk-next',
       expect.objectContaining({

@@ -1,24 +1,28 @@
 // The native sources of every library an iOS build links, read before any Xcode sees them:
-// nothing that React Native compiles out of the new architecture, and a privacy declaration for
-// each required-reason API that a library without its own privacy manifest calls.
+// nothing that React Native compiles out of the new architecture or marks for removal with it,
+// and a privacy declaration, the library's own or the app's, for each required-reason API that
+// a library calls.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import appJson from '../app.json';
 import {
-  codeOnly,
+  declaredCategories,
   headerDeclarations,
   LEGACY_ARCH_MACRO,
   legacyArchitectureUses,
-  legacyGuardedHeaders,
   linkedIosLibraries,
   type NativeLibrary,
   preprocessed,
   REACT_NATIVE,
-  type ReactHeader,
-  sourceFiles,
+  reactNativeHeaders,
+  type ReactNativeHeaders,
+  selectorOf,
+  undeclaredRequiredReasonApis,
 } from './nativeSources';
+
+const FIXTURES = path.join(__dirname, 'fixtures');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -41,12 +45,12 @@ describe('the legacy-architecture reading', () => {
   });
 
   let dir: string;
-  let headers: ReactHeader[];
+  let headers: ReactNativeHeaders;
   beforeAll(() => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'orvaline-sources-'));
     mkdirSync(path.join(dir, 'react-native/React'), { recursive: true });
     writeFileSync(path.join(dir, 'react-native/React/RCTOld.h'), header);
-    headers = legacyGuardedHeaders(path.join(dir, 'react-native'));
+    headers = reactNativeHeaders(path.join(dir, 'react-native'));
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -114,68 +118,142 @@ describe('the legacy-architecture reading', () => {
   });
 });
 
+it.each([
+  ['- (void)setBridge:(RCTBridge *)bridge;', 'setBridge:'],
+  [
+    '- (void)setSelectionStart:(NSInteger)start selectionEnd:(NSInteger)end;',
+    'setSelectionStart:selectionEnd:',
+  ],
+  [
+    '+ (UIActivityIndicatorViewStyle)UIActivityIndicatorViewStyle:(id)json;',
+    'UIActivityIndicatorViewStyle:',
+  ],
+  ['- (void (^)(void))blockFor:(NSString *)name;', 'blockFor:'],
+  ['- (void)setUp;', 'setUp'],
+])('reads the selector of %s', (declaration, selector) => {
+  expect(selectorOf(declaration)).toBe(selector);
+});
+
+describe('fixture libraries, against a stand-in for React Native', () => {
+  let reactNative: ReactNativeHeaders;
+  beforeAll(() => {
+    reactNative = reactNativeHeaders(path.join(FIXTURES, 'react-native'));
+  });
+  const library = (name: string): NativeLibrary => ({
+    name,
+    dir: path.join(FIXTURES, 'libraries', name),
+  });
+  const uses = (name: string) =>
+    legacyArchitectureUses(library(name), reactNative).map(
+      (use) => `${use.file}:${use.line} ${use.name} (${use.header}, ${use.why})`,
+    );
+
+  it.each([
+    [
+      'swift-module-import',
+      'uses a removed class from Swift, through `import React`',
+      ['ios/OldHost.swift:4 RCTOldView (React/Views/RCTOldView.h, compiled out)'],
+    ],
+    [
+      'objc-module-import',
+      'uses one through `@import React;`',
+      ['ios/OldHost.m:4 RCTOldView (React/Views/RCTOldView.h, compiled out)'],
+    ],
+    [
+      'framework-style-path',
+      'includes the header by its pod name, <React-Core/…>',
+      ['ios/OldHost.m:4 RCTOldView (React/Views/RCTOldView.h, compiled out)'],
+    ],
+    [
+      'umbrella-header',
+      'reaches the header only through another React Native header',
+      ['ios/OldHost.m:4 RCTOldView (React/Views/RCTOldView.h, compiled out)'],
+    ],
+    [
+      'guarded-method',
+      'sends a method compiled out of a class that stays',
+      [
+        'ios/Registry.mm:10 -[RCTModuleRegistry setBridge:] (React/Base/RCTBridgeModule.h, compiled out)',
+        'ios/Registry.mm:14 -[RCTModuleRegistry setBridge:] (React/Base/RCTBridgeModule.h, compiled out)',
+      ],
+    ],
+    [
+      'deprecated-class',
+      'uses a C++ class marked for removal',
+      [
+        'ios/Executor.mm:5 JSExecutorFactory (ReactCommon/cxxreact/JSExecutor.h, deprecated for removal)',
+      ],
+    ],
+  ])('%s: finds a library that %s', (name, _case, expected) => {
+    expect(uses(name)).toEqual(expected);
+  });
+
+  it.each([
+    ['kept-method', 'sets the bridge on a class that keeps the setter, and defines its own'],
+    ['plain-deprecation', 'uses a C++ class deprecated for another, not for removal'],
+  ])('%s: passes a library that %s', (name) => {
+    expect(uses(name)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'privacy-undeclared',
+      'its own manifest leaves out, or declares without a reason',
+      ['NSPrivacyAccessedAPICategorySystemBootTime', 'NSPrivacyAccessedAPICategoryDiskSpace'],
+    ],
+    ['privacy-declared', 'its own manifest declares, from Swift', []],
+  ])('%s: names the required-reason APIs a library calls that %s', (name, _case, expected) => {
+    // The app declares UserDefaults, which the first library calls and does not declare.
+    const app = new Set(['NSPrivacyAccessedAPICategoryUserDefaults']);
+    expect(undeclaredRequiredReasonApis(library(name), app)).toEqual(expected);
+  });
+});
+
 describe('every library an iOS build links', () => {
   let libraries: NativeLibrary[];
   beforeAll(async () => {
     libraries = await linkedIosLibraries(ROOT);
   });
 
-  it('uses nothing that React Native compiles out of the new architecture', () => {
-    const headers = legacyGuardedHeaders();
-    // Read from React Native's own headers, so the list follows an upgrade; none found would
+  it('uses nothing that React Native compiles out of the new architecture or will remove with it', () => {
+    const reactNative = reactNativeHeaders();
+    // Read from React Native's own headers, so the lists follow an upgrade; an empty one would
     // make this check pass whatever the libraries do.
-    expect(headers.length).toBeGreaterThan(0);
+    const { headers } = reactNative;
+    expect(headers.filter((header) => header.legacyOnly.size > 0).length).toBeGreaterThan(0);
+    expect(headers.flatMap((header) => header.legacyMethods)).toContainEqual({
+      owner: 'RCTModuleRegistry',
+      selector: 'setBridge:',
+    });
+    expect(headers.flatMap((header) => [...header.deprecatedForRemoval]).length).toBeGreaterThan(0);
+    expect(reactNative.moduleHeaders('React').length).toBeGreaterThan(0);
+
     const version = JSON.parse(
       readFileSync(path.join(REACT_NATIVE, 'package.json'), 'utf8'),
     ).version;
     const problems = libraries.flatMap((library) => {
-      const uses = legacyArchitectureUses(library, headers);
+      const uses = legacyArchitectureUses(library, reactNative);
       if (uses.length === 0) return [];
-      const names = [...new Set(uses.map((use) => `${use.name} (${use.header})`))].join(', ');
+      const names = [...new Set(uses.map((use) => `${use.name} (${use.header}, ${use.why})`))];
       const places = uses
         .slice(0, 3)
         .map((use) => `${use.file}:${use.line}`)
         .join(', ');
       return [
-        `${library.name} uses ${names}, which React Native ${version} compiles out under ` +
-          `${LEGACY_ARCH_MACRO}, at ${places}`,
+        `${library.name} uses ${names.join(', ')} of React Native ${version} ` +
+          `(${LEGACY_ARCH_MACRO}), at ${places}`,
       ];
     });
     expect(problems).toEqual([]);
   });
 
-  // Apple's required-reason API categories and the calls that fall in them.
-  const REQUIRED_REASON_APIS: Record<string, RegExp> = {
-    NSPrivacyAccessedAPICategoryUserDefaults: /\b(NSUserDefaults|UserDefaults)\b/,
-    NSPrivacyAccessedAPICategoryFileTimestamp:
-      /\b(NSFileCreationDate|NSFileModificationDate|NSURLCreationDateKey|NSURLContentModificationDateKey|creationDateKey|contentModificationDateKey|fileModificationDate)\b|\b(getattrlist|getattrlistbulk|fgetattrlist|getattrlistat|stat|fstat|fstatat|lstat)\s*\(/,
-    NSPrivacyAccessedAPICategorySystemBootTime: /\b(systemUptime|mach_absolute_time)\b/,
-    NSPrivacyAccessedAPICategoryDiskSpace:
-      /\b(NSFileSystemFreeSize|NSFileSystemSize|NSURLVolumeAvailableCapacity\w*Key|NSURLVolumeTotalCapacityKey|volumeAvailableCapacity\w*|volumeTotalCapacity|systemFreeSize)\b|\b(statfs|statvfs|fstatfs|fstatvfs)\s*\(/,
-    NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
-  };
-
-  it("declares in the app's privacy manifest each required-reason API that a library without its own calls", () => {
-    const declared = new Map(
-      appJson.expo.ios.privacyManifests.NSPrivacyAccessedAPITypes.map((entry) => [
-        entry.NSPrivacyAccessedAPIType,
-        entry.NSPrivacyAccessedAPITypeReasons,
-      ]),
+  it("declares each required-reason API a library calls, in its own privacy manifest or the app's", () => {
+    const app = declaredCategories(appJson.expo.ios.privacyManifests);
+    const undeclared = libraries.flatMap((library) =>
+      undeclaredRequiredReasonApis(library, app).map(
+        (category) => `${library.name} calls ${category}, which no privacy manifest declares`,
+      ),
     );
-    const undeclared = libraries.flatMap((library) => {
-      if (sourceFiles(library.dir, /\.xcprivacy$/).length > 0) return [];
-      const code = sourceFiles(library.dir, /\.(h|m|mm|c|cc|cpp|swift)$/)
-        .map((file) =>
-          preprocessed(codeOnly(readFileSync(file, 'utf8')), new Set([LEGACY_ARCH_MACRO]))
-            .filter((line) => line.kept !== 'no')
-            .map((line) => line.text)
-            .join('\n'),
-        )
-        .join('\n');
-      return Object.entries(REQUIRED_REASON_APIS)
-        .filter(([category, calls]) => calls.test(code) && !declared.get(category)?.length)
-        .map(([category]) => `${library.name} calls ${category} and has no privacy manifest`);
-    });
     expect(undeclared).toEqual([]);
   });
 });

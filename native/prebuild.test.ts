@@ -27,6 +27,13 @@ const ADVERTISING_PERMISSIONS = [
 const FACEBOOK_SDK = 'react-native-fbsdk-next';
 const LOCATION_TEXT =
   'Orvaline uses your position to find Wi-Fi networks shared near you and to place the networks you share.';
+// React Native Firebase links the photo library, which App Store processing then asks to explain.
+const PHOTO_LIBRARY_TEXTS = {
+  en: 'Orvaline does not use your photo library.',
+  vi: 'Orvaline không sử dụng thư viện ảnh của bạn.',
+  ja: 'Orvaline は写真ライブラリを使用しません。',
+};
+const LOCATION_TASK_SERVICE = 'expo.modules.location.services.LocationTaskService';
 
 type Prebuilt = {
   read(file: string): string;
@@ -91,6 +98,20 @@ async function linkedPackages(project: ProjectCopy, files: Prebuilt) {
   return { ios: await linked('ios'), android: await linked('android') };
 }
 
+/** Firebase from CocoaPods, set before any target reads it, in a project of static frameworks. */
+function expectFirebaseFromCocoaPods(files: Prebuilt) {
+  const podfile = files.read('ios/Podfile');
+  const flag = podfile.search(/^\$RNFirebaseDisableSPM = true$/m);
+  expect(flag).toBeGreaterThan(podfile.indexOf('prepare_react_native_project!'));
+  expect(flag).toBeLessThan(podfile.search(/^target /m));
+  expect(podfile).toContain(
+    "use_frameworks! :linkage => podfile_properties['ios.useFrameworks'].to_sym",
+  );
+  const properties = JSON.parse(files.read('ios/Podfile.properties.json'));
+  expect(properties['ios.useFrameworks']).toBe('static');
+  expect(properties['expo.jsEngine']).toBe('hermes');
+}
+
 const permissions = (manifest: string) =>
   [
     ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g),
@@ -139,6 +160,25 @@ describe('a production prebuild', () => {
 
     it('allows no cleartext traffic', () => {
       expect(files.manifest()).toMatch(/<application [^>]*android:usesCleartextTraffic="false"/);
+    });
+
+    it("removes expo-location's background location service from the merged manifest", () => {
+      const library = path.dirname(require.resolve('expo-location/package.json'));
+      const namespace = readFileSync(path.join(library, 'android/build.gradle'), 'utf8').match(
+        /namespace\s+["']([\w.]+)["']/,
+      )?.[1];
+      const declared = [
+        ...readFileSync(
+          path.join(library, 'android/src/main/AndroidManifest.xml'),
+          'utf8',
+        ).matchAll(
+          /<service\s+android:name="([^"]+)"[^>]*android:foregroundServiceType="location"/g,
+        ),
+      ].map(([, name]) => (name.startsWith('.') ? `${namespace}${name}` : name));
+      expect(declared).toEqual([LOCATION_TASK_SERVICE]);
+      expect(files.manifest()).toContain(
+        `<service android:name="${LOCATION_TASK_SERVICE}" tools:node="remove"/>`,
+      );
     });
 
     it("removes the advertising permissions that the Facebook SDK's manifest would merge in", () => {
@@ -316,10 +356,25 @@ describe('a production prebuild', () => {
       });
     });
 
-    it('links frameworks dynamically, as React Native Firebase needs', () => {
-      const properties = JSON.parse(files.read('ios/Podfile.properties.json'));
-      expect(properties['ios.useFrameworks']).toBe('dynamic');
-      expect(properties['expo.jsEngine']).toBe('hermes');
+    it('takes Firebase from CocoaPods, so that all its pods share one copy, in static frameworks', () => {
+      expectFirebaseFromCocoaPods(files);
+    });
+
+    it('explains the photo library, which the app never uses, in each of its languages', () => {
+      expect(info.NSPhotoLibraryUsageDescription).toBe(PHOTO_LIBRARY_TEXTS.en);
+      const project = files.read('ios/Orvaline.xcodeproj/project.pbxproj');
+      for (const [language, text] of Object.entries(PHOTO_LIBRARY_TEXTS)) {
+        const strings = `${language}.lproj/InfoPlist.strings`;
+        expect(files.read(`ios/Orvaline/Supporting/${strings}`)).toBe(
+          `NSPhotoLibraryUsageDescription = "${text}";`,
+        );
+        expect(project).toContain(`path = "${strings}"`);
+      }
+    });
+
+    it("carries none of the development client's local-network keys", () => {
+      expect(info).not.toHaveProperty('NSLocalNetworkUsageDescription');
+      expect(info).not.toHaveProperty('NSBonjourServices');
     });
 
     it('carries the Facebook app id, client token, name and URL scheme', () => {
@@ -384,6 +439,23 @@ describe('a development prebuild with no settings at all', () => {
     });
   });
 
+  it('takes Firebase from CocoaPods even without its files, for the pods it still compiles', () => {
+    expectFirebaseFromCocoaPods(files);
+  });
+
+  it('keeps the keys with which the development client finds the development server', () => {
+    expect(files.plist('ios/Orvaline/Info.plist')).toMatchObject({
+      NSBonjourServices: ['_expo._tcp'],
+      NSLocalNetworkUsageDescription: expect.any(String),
+    });
+  });
+
+  it("removes expo-location's background location service here too", () => {
+    expect(files.manifest()).toContain(
+      `<service android:name="${LOCATION_TASK_SERVICE}" tools:node="remove"/>`,
+    );
+  });
+
   it('builds without Firebase or Facebook configuration', () => {
     expect(files.read('android/app/build.gradle')).not.toContain('com.google.gms.google-services');
     expect(files.exists('ios/Orvaline/GoogleService-Info.plist')).toBe(false);
@@ -400,5 +472,59 @@ describe('a development prebuild with no settings at all', () => {
       expect.arrayContaining(['react-native-webview', '@react-native-firebase/messaging']),
     );
     expect(linked.android.community).toEqual(expect.arrayContaining(['react-native-webview']));
+  });
+});
+
+describe('prebuilds over the folders of an earlier one (--no-clean)', () => {
+  let project: ProjectCopy;
+  beforeAll(() => {
+    project = copyProject();
+  });
+  afterAll(() => project?.remove());
+
+  const FACEBOOK = {
+    FACEBOOK_APP_ID: PRODUCTION_SETTINGS.FACEBOOK_APP_ID,
+    FACEBOOK_CLIENT_TOKEN: PRODUCTION_SETTINGS.FACEBOOK_CLIENT_TOKEN,
+  };
+
+  /** Whether iOS (Expo adapter, community module) and Android link the Facebook SDK. */
+  async function linksFacebook() {
+    const linked = await linkedPackages(project, prebuilt(project));
+    return [linked.ios.expo, linked.ios.community, linked.android.community].map((modules) =>
+      modules.includes(FACEBOOK_SDK),
+    );
+  }
+
+  it('link the Facebook SDK exactly when its settings are given, whatever the earlier one did', async () => {
+    await project.expo(['prebuild', '--no-install', '--clean'], {});
+    expect(await linksFacebook()).toEqual([false, false, false]);
+
+    await project.expo(['prebuild', '--no-install', '--no-clean'], FACEBOOK);
+    expect(await linksFacebook()).toEqual([true, true, true]);
+
+    for (let run = 0; run < 2; run++) {
+      await project.expo(['prebuild', '--no-install', '--no-clean'], {});
+      expect(await linksFacebook()).toEqual([false, false, false]);
+    }
+    // The other lines the app's plugins write are there once, too.
+    const files = prebuilt(project);
+    expect(files.read('ios/Podfile').match(/RNFirebaseDisableSPM/g)).toHaveLength(1);
+    expect(files.manifest().match(/LocationTaskService/g)).toHaveLength(1);
+  });
+
+  it("redo Android's cached autolinking list whenever the exclusions change", () => {
+    // React Native's settings plugin keeps the list under android/build until a lock file changes.
+    const settings = prebuilt(project).read('android/settings.gradle');
+    const lockFiles = settings.match(
+      /autolinkLibrariesFromCommand\([^\n]*\.files\(([^)]*)\)\)$/m,
+    )?.[1];
+    expect([...(lockFiles ?? '').matchAll(/'([^']+)'/g)].map(([, file]) => file)).toEqual([
+      'yarn.lock',
+      'package-lock.json',
+      'package.json',
+      'react-native.config.js',
+      'android/settings.gradle',
+    ]);
+    expect(settings).toContain("expoAutolinking.exclude = ['react-native-fbsdk-next']");
   });
 });

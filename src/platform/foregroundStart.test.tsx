@@ -32,20 +32,19 @@ const app = () => (
 const settle = () => act(async () => {});
 
 describe('on iOS', () => {
+  const messaging = jest.mocked(getMessaging).getMockImplementation();
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    setAppState('background');
+    jest.mocked(getMessaging).mockImplementation(messaging);
   });
 
-  it('starts the app at once when someone opened it', async () => {
-    jest.mocked(getIsHeadless).mockResolvedValue(false);
-    render(app());
-    expect(await screen.findByText('the app')).toBeTruthy();
-  });
+  const noFirebase = () =>
+    jest.mocked(getMessaging).mockImplementation(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
 
-  it('starts nothing while a push message runs it in the background, and all once it comes to the front', async () => {
-    jest.mocked(getIsHeadless).mockResolvedValue(true);
-    render(app());
+  /** Brings the app to the front step by step, checking it shows only once active. */
+  async function expectShownOnlyOnceActive() {
     await settle();
     expect(screen.queryByText('the app')).toBeNull();
 
@@ -55,19 +54,48 @@ describe('on iOS', () => {
     await act(async () => appStateListeners.forEach((listener) => listener('active')));
     expect(screen.getByText('the app')).toBeTruthy();
     expect(appStateListeners).toEqual([]);
-  });
+  }
 
-  it('starts the app when it is already in front by the time the check answers', async () => {
-    jest.mocked(getIsHeadless).mockResolvedValue(true);
+  it('starts the app at once when someone opened it', async () => {
     setAppState('active');
+    jest.mocked(getIsHeadless).mockResolvedValue(false);
     render(app());
     expect(await screen.findByText('the app')).toBeTruthy();
   });
 
   it('starts the app at once in a build without Firebase, which no push message can start', async () => {
-    jest.mocked(getMessaging).mockImplementationOnce(() => {
-      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    setAppState('active');
+    noFirebase();
+    render(app());
+    expect(await screen.findByText('the app')).toBeTruthy();
+  });
+
+  it.each<[string, () => void]>([
+    ['the headless flag is not set yet', () => jest.mocked(getIsHeadless).mockResolvedValue(false)],
+    ['the build has no Firebase', noFirebase],
+  ])(
+    'starts nothing while it runs in the background from its first render, even when %s, and all once it comes to the front',
+    async (_case, headlessAnswer) => {
+      setAppState('background');
+      headlessAnswer();
+      render(app());
+      await expectShownOnlyOnceActive();
+    },
+  );
+
+  it('starts nothing while the headless flag says a push message runs it, though it looked active at first', async () => {
+    setAppState('active');
+    jest.mocked(getIsHeadless).mockImplementation(async () => {
+      setAppState('background');
+      return true;
     });
+    render(app());
+    await expectShownOnlyOnceActive();
+  });
+
+  it('starts the app when it is already in front by the time the headless check answers', async () => {
+    setAppState('active');
+    jest.mocked(getIsHeadless).mockResolvedValue(true);
     render(app());
     expect(await screen.findByText('the app')).toBeTruthy();
   });

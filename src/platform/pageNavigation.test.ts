@@ -3,7 +3,14 @@ import { navigationDecision, webOrigin, type NavigationDecision } from './pageNa
 const PAGE = 'https://promo.orvaline.app';
 
 describe('navigationDecision', () => {
-  it.each<[string, string, { tapped?: boolean; isTopFrame?: boolean }, NavigationDecision]>([
+  it.each<
+    [
+      string,
+      string,
+      { tapped?: boolean; sinceTouch?: number; isTopFrame?: boolean },
+      NavigationDecision,
+    ]
+  >([
     ['a page of the same origin', 'https://promo.orvaline.app/summer?lang=vi#top', {}, 'load'],
     [
       'a tapped link within the origin',
@@ -45,6 +52,30 @@ describe('navigationDecision', () => {
       'refuse',
     ],
     ['a script sending the page elsewhere', 'https://example.com/', {}, 'refuse'],
+    [
+      "a script's click on a link to another site, with no touch at all",
+      'https://example.com/deal',
+      { tapped: true, sinceTouch: Infinity },
+      'refuse',
+    ],
+    [
+      "a script's click on a link to another site, more than a second after a touch",
+      'https://example.com/deal',
+      { tapped: true, sinceTouch: 1001 },
+      'refuse',
+    ],
+    [
+      'a link to another site activated a second after the touch',
+      'https://example.com/deal',
+      { tapped: true, sinceTouch: 1000 },
+      'openOutside',
+    ],
+    [
+      'a script sending the page elsewhere right after a touch',
+      'https://example.com/',
+      { sinceTouch: 0 },
+      'refuse',
+    ],
     ['a frame of another site', 'https://ads.example/frame', { isTopFrame: false }, 'refuse'],
     ['a data frame', 'data:text/html,<h1>Sign in</h1>', { isTopFrame: false }, 'refuse'],
     [
@@ -88,6 +119,8 @@ describe('navigationDecision', () => {
       navigationDecision(PAGE, {
         url,
         tapped: request.tapped ?? false,
+        // Unless a case says otherwise, the user touched the page just before.
+        sinceTouch: request.sinceTouch ?? 100,
         isTopFrame: request.isTopFrame ?? true,
       }),
     ).toBe(decision);

@@ -7,9 +7,17 @@ export type PageRequest = {
   url: string;
   /** False for a frame inside the page. */
   isTopFrame: boolean;
-  /** The user tapped a link (a redirect or a script's navigation is not a tap). */
+  /**
+   * The view reports a link activation. A script's `a.click()` is reported the same way, so it
+   * counts as the user's only together with a touch just before.
+   */
   tapped: boolean;
+  /** Milliseconds since the user last touched the view; Infinity when never. */
+  sinceTouch: number;
 };
+
+/** How long after a touch a link activation still counts as the user's. */
+export const TAP_WINDOW_MS = 1000;
 
 export type NavigationDecision = 'load' | 'openOutside' | 'refuse';
 
@@ -36,7 +44,8 @@ export function navigationDecision(pageOrigin: string, request: PageRequest): Na
   if (!address) return 'refuse';
   if (isWebPage(address)) {
     if (address.origin === pageOrigin) return 'load';
-    return request.tapped ? 'openOutside' : 'refuse';
+    const tappedByUser = request.tapped && request.sinceTouch <= TAP_WINDOW_MS;
+    return tappedByUser ? 'openOutside' : 'refuse';
   }
   // A frame the page writes itself holds nothing from elsewhere.
   const emptyFrame = request.url === 'about:blank' || request.url === 'about:srcdoc';

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import vm from 'node:vm';
 
 import { openUrl } from './linking';
 import { PageView } from './pageView';
@@ -39,10 +40,19 @@ function ask(request: Request): boolean {
   });
 }
 
+/** The user's finger on the view, `ago` milliseconds before the request that follows. */
+function touch(ago = 0) {
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockReturnValueOnce(now - ago);
+  act(() => screen.getByTestId('page').props.onTouchStart());
+}
+
 beforeEach(() => {
   mockStopLoading.mockClear();
   jest.mocked(openUrl).mockClear();
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('PageView', () => {
   it('opens the page with no second windows, no position and no downloads', () => {
@@ -81,11 +91,91 @@ describe('PageView', () => {
     ['a tapped phone number', { url: 'tel:+84900000000', navigationType: 'click' }, false, []],
     ['an intent', { url: 'intent://scan/#Intent;scheme=zxing;end' }, false, []],
     ['a script address', { url: 'javascript:alert(1)', navigationType: 'click' }, false, []],
-  ])('answers %s', (_case, request, loads, opened) => {
+  ])('answers %s, just after a touch', (_case, request, loads, opened) => {
     openPage();
+    touch();
 
     expect(ask(request)).toBe(loads);
     expect(jest.mocked(openUrl).mock.calls.map(([url]) => url)).toEqual(opened);
+  });
+
+  it.each<[string, () => void]>([
+    ['no touch at all', () => {}],
+    ['a touch more than a second before', () => touch(1500)],
+  ])("opens nothing outside from a script's click on a link after %s", (_case, before) => {
+    openPage();
+    before();
+
+    expect(ask({ url: 'https://example.com/deal', navigationType: 'click' })).toBe(false);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('counts a touch that ended just before the click, however long the finger stayed', () => {
+    openPage();
+    touch(3000);
+    act(() => screen.getByTestId('page').props.onTouchEnd());
+
+    expect(ask({ url: 'https://example.com/deal', navigationType: 'click' })).toBe(false);
+    expect(openUrl).toHaveBeenCalledWith('https://example.com/deal');
+  });
+
+  describe("the page's position", () => {
+    /** A frame's globals as WebKit gives them, with a geolocation that would ask the user. */
+    function frame() {
+      const asked: string[] = [];
+      const context = vm.createContext({ setTimeout, asked });
+      vm.runInContext(
+        `function Geolocation() {}
+        Geolocation.prototype.getCurrentPosition = function () { asked.push('position'); };
+        Geolocation.prototype.watchPosition = function () { asked.push('watch'); return 1; };
+        var original = new Geolocation();
+        function Navigator() {}
+        Object.defineProperty(Navigator.prototype, 'geolocation', {
+          get: function () { return original; }, configurable: true
+        });
+        var navigator = new Navigator();`,
+        context,
+      );
+      const page = (code: string) => vm.runInContext(code, context);
+      return { asked, page };
+    }
+
+    it('is refused in every frame before the page runs, with no prompt', async () => {
+      const view = openPage();
+      expect(view.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
+      const { asked, page } = frame();
+      expect(page(view.props.injectedJavaScriptBeforeContentLoaded)).toBe(true);
+
+      const errors = await page(`Promise.all([
+        new Promise(function (resolve) {
+          navigator.geolocation.getCurrentPosition(function () { resolve('position'); }, resolve);
+        }),
+        new Promise(function (resolve) {
+          navigator.geolocation.watchPosition(function () { resolve('position'); }, resolve);
+        }),
+        new Promise(function (resolve) {
+          original.getCurrentPosition(function () { resolve('position'); }, resolve);
+        }),
+      ])`);
+
+      expect(errors.map((error: { code: number }) => error.code)).toEqual([1, 1, 1]);
+      expect(asked).toEqual([]);
+    });
+
+    it('stays refused when the page tries to put the original back', () => {
+      const view = openPage();
+      const { asked, page } = frame();
+      page(view.props.injectedJavaScriptBeforeContentLoaded);
+
+      page(`try {
+        Object.defineProperty(Navigator.prototype, 'geolocation', { get: function () { return original; } });
+      } catch (e) {}
+      try { Geolocation.prototype.getCurrentPosition = function () { asked.push('restored'); }; } catch (e) {}
+      navigator.geolocation.getCurrentPosition(function () {});
+      original.getCurrentPosition(function () {});`);
+
+      expect(asked).toEqual([]);
+    });
   });
 
   it('stops and shows nothing once the view is on another site after all', () => {
