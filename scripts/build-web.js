@@ -21,25 +21,21 @@ const sourceMaps = process.argv.includes('--source-maps') ? ['--source-maps'] : 
 loadProjectEnv(ROOT, { mode: 'production', silent: true });
 
 /** Runs one step; a failed step has said why, and ends the build with its status. */
-function run(command, args) {
-  const { status, error } = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
+function run(command, args, env = process.env) {
+  const { status, error } = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
   if (error) throw error;
   if (status !== 0) process.exit(status ?? 1);
 }
 
-// Stops the build, naming what is missing, when it has no database to talk to.
+// Stops the build, naming what is wrong with its settings.
 run('node', ['--import', 'tsx', path.join(__dirname, 'check-web-build.ts')]);
 run('node', [path.join(__dirname, 'copy-web-assets.js')]);
-run('npx', [
-  'expo',
-  'export',
-  '--platform',
-  'web',
-  '--clear',
-  ...sourceMaps,
-  '--output-dir',
-  outputDir,
-]);
+// The app config then asks only for what the web build uses (not the phone builds' files).
+run(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--clear', ...sourceMaps, '--output-dir', outputDir],
+  { ...process.env, APP_CONFIG_TARGET: 'web' },
+);
 const page = path.join(outputDir, 'index.html');
 fs.writeFileSync(page, withFirestorePreconnect(fs.readFileSync(page, 'utf8'), process.env));
 // The page's final text goes into the worker's precache list, so the policy comes first.
