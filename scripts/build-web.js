@@ -1,5 +1,6 @@
 // npm run build:web: the web app as it is deployed, exported into dist/ (or --output-dir DIR;
-// --source-maps adds maps) with its content policy and service worker. The browser tests and the
+// --source-maps adds maps) with its content policy and service worker (--kill-switch: the worker
+// that removes the app's worker from the browsers that have it, see the README). The browser tests and the
 // bench build through it too, so they measure what ships. The build's settings are the
 // EXPO_PUBLIC_* values of the environment; the page gets a preconnect to the Firestore they name.
 const { spawnSync } = require('node:child_process');
@@ -10,12 +11,13 @@ const { loadProjectEnv } = require('@expo/env');
 
 const { writeContentPolicy } = require('./lib/contentPolicy');
 const { withFirestorePreconnect } = require('./lib/firestorePreconnect');
-const { writeServiceWorker } = require('./lib/serviceWorker');
+const { writeKillSwitch, writeServiceWorker } = require('./lib/serviceWorker');
 
 const ROOT = path.resolve(__dirname, '..');
 const flag = process.argv.indexOf('--output-dir');
 const outputDir = path.resolve(flag >= 0 ? process.argv[flag + 1] : path.join(ROOT, 'dist'));
 const sourceMaps = process.argv.includes('--source-maps') ? ['--source-maps'] : [];
+const killSwitch = process.argv.includes('--kill-switch');
 // The settings of .env files too, as the export reads them (the shell's win), so that the content
 // policy is written for the build the export makes.
 loadProjectEnv(ROOT, { mode: 'production', silent: true });
@@ -40,11 +42,16 @@ const page = path.join(outputDir, 'index.html');
 fs.writeFileSync(page, withFirestorePreconnect(fs.readFileSync(page, 'utf8'), process.env));
 // The page's final text goes into the worker's precache list, so the policy comes first.
 writeContentPolicy(outputDir, process.env);
-writeServiceWorker(outputDir).then(
-  ({ count, size }) =>
-    console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`),
-  (error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  },
-);
+if (killSwitch) {
+  writeKillSwitch(outputDir);
+  console.log("Service worker: the kill switch, which removes the app's worker where it runs");
+} else {
+  writeServiceWorker(outputDir).then(
+    ({ count, size }) =>
+      console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`),
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    },
+  );
+}
