@@ -55,6 +55,7 @@ describe('headers', () => {
     expect(Object.fromEntries(response.headers)).toMatchObject({
       'cache-control': caching,
       'content-security-policy': "frame-ancestors 'none'",
+      'cross-origin-opener-policy': 'same-origin-allow-popups',
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',
       'permissions-policy': 'geolocation=(self)',
