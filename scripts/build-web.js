@@ -1,8 +1,9 @@
 // npm run build:web: the web app as it is deployed, exported into dist/ (or --output-dir DIR;
 // --source-maps adds maps) with its content policy and service worker (--kill-switch: the worker
-// that removes the app's worker from the browsers that have it, see the README). The browser tests and the
-// bench build through it too, so they measure what ships. The build's settings are the
-// EXPO_PUBLIC_* values of the environment; the page gets a preconnect to the Firestore they name.
+// that removes the app's worker from the browsers that have it, see the README). The browser
+// tests and the bench build through it too, so they measure what ships. The build's settings are
+// the EXPO_PUBLIC_* values of the environment; the page gets a preconnect to the Firestore they
+// name.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
