@@ -2,12 +2,15 @@
 // from the environment (see .env.example and the README's "On a phone").
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { isMainThread } from 'node:worker_threads';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type Env = Record<string, string | undefined>;
 
 export type AppVariant = 'development' | 'production';
+/** What the config is read for: every build, or a web export alone, which asks for less. */
+export type ConfigTarget = 'all' | 'web';
 
 const DISPLAY_NAME = 'Orvaline';
 const NOTIFICATION_COLOR = '#FFD24D';
@@ -19,6 +22,7 @@ const FIREBASE_WEB_SETTINGS = [
 ] as const;
 // App Check on the web: the reCAPTCHA Enterprise key registered for the web app.
 const APP_CHECK_WEB_SETTINGS = ['EXPO_PUBLIC_RECAPTCHA_SITE_KEY'] as const;
+// Phone builds only: the web build uses neither the native files nor the Facebook SDK.
 const NATIVE_FILE_SETTINGS = ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'] as const;
 const FACEBOOK_SETTINGS = ['FACEBOOK_APP_ID', 'FACEBOOK_CLIENT_TOKEN'] as const;
 
@@ -30,16 +34,47 @@ export function appVariant(env: Env): AppVariant {
   return variant;
 }
 
+/** Whether `args` (the CLI's arguments after the script) run `expo export` for the web alone. */
+function isWebExport(args: string[]): boolean {
+  if (args[0] !== 'export') return false;
+  const platforms = args.flatMap((arg, at) => {
+    if (arg === '--platform' || arg === '-p') return [args[at + 1]];
+    return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
+  });
+  return platforms.length > 0 && platforms.every((platform) => platform === 'web');
+}
+
+/**
+ * What this reading of the config is for. Expo tells the config nothing of the platform; the web
+ * export reads it in the CLI's process and again in Metro's worker threads, which see only the
+ * environment. So `npm run build:web` sets APP_CONFIG_TARGET=web, and the CLI's own process
+ * heeds it only when it runs `expo export` for the web alone: any other command (a phone build,
+ * `expo config`, `expo prebuild`) keeps every check, and its workers start only after that.
+ */
+export function configTarget(
+  env: Env,
+  argv: string[] = process.argv,
+  mainThread: boolean = isMainThread,
+): ConfigTarget {
+  if (env.APP_CONFIG_TARGET !== 'web') return 'all';
+  return !mainThread || isWebExport(argv.slice(2)) ? 'web' : 'all';
+}
+
 /** What stops this environment from making a build of `variant`; empty when nothing does. */
-export function settingProblems(env: Env, variant: AppVariant, projectRoot: string): string[] {
+export function settingProblems(
+  env: Env,
+  variant: AppVariant,
+  projectRoot: string,
+  target: ConfigTarget = 'all',
+): string[] {
   const problems: string[] = [];
   const missing = (name: string) => problems.push(`${name} is not set`);
+  const phones = target === 'all';
   if (variant === 'production') {
     [
       ...FIREBASE_WEB_SETTINGS,
       ...APP_CHECK_WEB_SETTINGS,
-      ...NATIVE_FILE_SETTINGS,
-      ...FACEBOOK_SETTINGS,
+      ...(phones ? [...NATIVE_FILE_SETTINGS, ...FACEBOOK_SETTINGS] : []),
     ]
       .filter((name) => !env[name])
       .forEach(missing);
@@ -58,11 +93,11 @@ export function settingProblems(env: Env, variant: AppVariant, projectRoot: stri
         `EXPO_PUBLIC_FIREBASE_PROJECT_ID "${env.EXPO_PUBLIC_FIREBASE_PROJECT_ID}" is an emulator-only demo project`,
       );
     }
-  } else if (Boolean(env.FACEBOOK_APP_ID) !== Boolean(env.FACEBOOK_CLIENT_TOKEN)) {
+  } else if (phones && Boolean(env.FACEBOOK_APP_ID) !== Boolean(env.FACEBOOK_CLIENT_TOKEN)) {
     // The Facebook SDK needs both; half of them would build an app whose sharing fails.
     FACEBOOK_SETTINGS.filter((name) => !env[name]).forEach(missing);
   }
-  for (const name of NATIVE_FILE_SETTINGS) {
+  for (const name of phones ? NATIVE_FILE_SETTINGS : []) {
     const file = env[name];
     if (file && !existsSync(path.resolve(projectRoot, file))) {
       problems.push(`${name} names a file that does not exist: ${file}`);
@@ -119,9 +154,10 @@ export function buildConfig(
   config: Partial<ExpoConfig>,
   env: Env,
   projectRoot: string,
+  target: ConfigTarget = 'all',
 ): ExpoConfig {
   const variant = appVariant(env);
-  const problems = settingProblems(env, variant, projectRoot);
+  const problems = settingProblems(env, variant, projectRoot, target);
   if (problems.length > 0) {
     throw new Error(
       `APP_VARIANT=${variant} cannot be configured:\n${problems.map((p) => `  - ${p}`).join('\n')}\n` +
@@ -192,4 +228,4 @@ export function buildConfig(
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
-  buildConfig(config, process.env, projectRoot);
+  buildConfig(config, process.env, projectRoot, configTarget(process.env));

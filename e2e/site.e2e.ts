@@ -1,12 +1,14 @@
 // Journey: a visitor opens the site as Firebase Hosting serves it: under its headers and content
 // policy the app works, the browser offers to install it, after one visit it opens without the
-// network, and a new deploy reaches the visitor within one reload.
+// network, a new deploy reaches the visitor within one reload, and a deploy of the kill switch
+// takes the service worker away again.
 import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { writeServiceWorker } from '../scripts/lib/serviceWorker';
+import { writeKillSwitch, writeServiceWorker } from '../scripts/lib/serviceWorker';
+import { siteProblems } from '../scripts/lib/siteCheck';
 import {
   commons,
   HANOI,
@@ -39,7 +41,8 @@ describe('headers', () => {
 
   test.each([
     ['the page at /', noCache, '/'],
-    ['the page at a deep link', noCache, '/share/wifi'],
+    ['the page at a deep link', noCache, '/share'],
+    ['the page at a deeper link', noCache, '/share/wifi'],
     ['the page by name', noCache, '/index.html'],
     ['the service worker', noCache, '/sw.js'],
     ['the manifest', noCache, '/manifest.webmanifest'],
@@ -52,11 +55,30 @@ describe('headers', () => {
     expect(Object.fromEntries(response.headers)).toMatchObject({
       'cache-control': caching,
       'content-security-policy': "frame-ancestors 'none'",
+      'cross-origin-opener-policy': 'same-origin-allow-popups',
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',
       'permissions-policy': 'geolocation=(self)',
     });
   });
+});
+
+describe('a file that is not there', () => {
+  test.each([
+    ['a script of an earlier build', '/_expo/static/js/web/index-0123456789abcdef.js'],
+    ['a font of an earlier build', '/assets/assets/fonts/Gone.0123456789abcdef.woff2'],
+  ])('%s answers 404, not the page', async (_file, path) => {
+    const response = await fetch(new URL(path, harness.appUrl));
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('<div id="root">');
+  });
+});
+
+test("the deploy check refuses the tests' own build: a development build that talks to the emulator over HTTP", () => {
+  expect(siteProblems(harness.dist)).toEqual([
+    expect.stringContaining('the scripts are of a development build'),
+    expect.stringMatching(/^index\.html names plain-HTTP addresses: http:\/\/127\.0\.0\.1:\d+$/),
+  ]);
 });
 
 /** Every content-policy violation the page reports, as "directive blocked-URL". */
@@ -180,39 +202,55 @@ describe('a new deploy', () => {
 
   beforeAll(async () => {
     site = mkdtempSync(join(tmpdir(), 'orvaline-site-'));
-    cpSync(harness.dist, site, { recursive: true });
     const server = await startStaticServer(site, { hosting: readHosting(FIREBASE_JSON) });
     stopSite = server.stop;
     siteUrl = `http://127.0.0.1:${server.port}/`;
+  });
+  // Each test deploys over the tests' own build afresh.
+  beforeEach(() => {
+    rmSync(site, { recursive: true, force: true });
+    cpSync(harness.dist, site, { recursive: true });
   });
   afterAll(() => {
     stopSite();
     rmSync(site, { recursive: true, force: true });
   });
 
-  /** Replaces the deployed build with one whose main script has another name, as a deploy does. */
-  async function deployNextBuild(): Promise<string> {
+  /**
+   * Replaces the deployed build with one whose main script has another name, as a deploy does,
+   * with the app's service worker or the kill switch.
+   */
+  async function deployNextBuild({ killSwitch = false } = {}): Promise<string> {
     const pageFile = join(site, 'index.html');
     const page = readFileSync(pageFile, 'utf8');
     const current = mainScriptOf(page);
     const next = current.replace(/index-[0-9a-f]+/, `index-${'0'.repeat(32)}`);
     renameSync(join(site, current), join(site, next));
     writeFileSync(pageFile, page.replace(current, next));
-    await writeServiceWorker(site);
+    if (killSwitch) writeKillSwitch(site);
+    else await writeServiceWorker(site);
     return next;
   }
 
+  /** The main script the page runs; empty while it is between documents. */
   const runningScript = (page: Page) =>
-    page.evaluate((pattern) => {
-      const script = Array.from(document.scripts).find((s) => new RegExp(pattern).test(s.src));
-      return script ? new URL(script.src).pathname : '';
-    }, MAIN_SCRIPT.source);
+    page
+      .evaluate((pattern) => {
+        const script = Array.from(document.scripts).find((s) => new RegExp(pattern).test(s.src));
+        return script ? new URL(script.src).pathname : '';
+      }, MAIN_SCRIPT.source)
+      .catch(() => '');
+
+  async function visitorWithTheWorker() {
+    await resetData({ documents: commons(remoteConfig()) });
+    const session = await openApp({ path: siteUrl });
+    await session.page.getByText('Invite friend', { exact: true }).waitFor();
+    await serviceWorkerInControl(session.page);
+    return session;
+  }
 
   test('reaches a visitor who had the old one within one reload', async () => {
-    await resetData({ documents: commons(remoteConfig()) });
-    const { page } = await openApp({ path: siteUrl });
-    await page.getByText('Invite friend', { exact: true }).waitFor();
-    await serviceWorkerInControl(page);
+    const { page } = await visitorWithTheWorker();
 
     const next = await deployNextBuild();
     // The next visit finds the new deploy and installs it in the background...
@@ -236,5 +274,38 @@ describe('a new deploy', () => {
     await page.reload();
     await page.getByText('Invite friend', { exact: true }).waitFor();
     expect(await runningScript(page)).toBe(next);
+  });
+
+  test('of the kill switch takes the worker and its caches away, and the page reloads once into the build deployed with it', async () => {
+    const { page } = await visitorWithTheWorker();
+    let navigations = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations += 1;
+    });
+
+    const next = await deployNextBuild({ killSwitch: true });
+    // The old worker still answers this visit; the browser finds the kill switch meanwhile...
+    await page.reload({ waitUntil: 'commit' });
+    // ...which empties the caches, unregisters, and reloads the page from the network.
+    await waitUntil(async () => (await runningScript(page)) === next, 20000);
+    await page.getByText('Invite friend', { exact: true }).waitFor();
+    // The page registers the kill switch afresh, which unregisters again without a reload.
+    await waitUntil(() =>
+      page.evaluate(() =>
+        Promise.all([navigator.serviceWorker.getRegistrations(), caches.keys()]).then(
+          (found) => found[0].length === 0 && found[1].length === 0,
+        ),
+      ),
+    );
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    // This visit and the kill switch's one reload.
+    expect(navigations).toBe(2);
+  });
+
+  test('without sw.js answers 404 there, not the page', async () => {
+    rmSync(join(site, 'sw.js'));
+    const response = await fetch(new URL('/sw.js', siteUrl));
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('<div id="root">');
   });
 });

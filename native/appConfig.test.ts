@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import { buildConfig } from '../app.config';
+import { buildConfig, configTarget, settingProblems, type ConfigTarget } from '../app.config';
 import appJson from '../app.json';
 import easJson from '../eas.json';
 import { copyProject, PRODUCTION_SETTINGS, type ProjectCopy } from './projectCopy';
@@ -143,6 +143,75 @@ describe('the production variant', () => {
       expect(config.extra?.appVariant).toBe('production');
       expect(config.ios?.googleServicesFile).toBe('native/fixtures/GoogleService-Info.plist');
     });
+  });
+});
+
+describe('a web export', () => {
+  // What a production site needs: the phone builds' files and Facebook app stay out.
+  const WEB_PRODUCTION = {
+    APP_VARIANT: 'production',
+    EXPO_PUBLIC_FIREBASE_API_KEY: PRODUCTION_SETTINGS.EXPO_PUBLIC_FIREBASE_API_KEY,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: PRODUCTION_SETTINGS.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    EXPO_PUBLIC_FIREBASE_APP_ID: PRODUCTION_SETTINGS.EXPO_PUBLIC_FIREBASE_APP_ID,
+    EXPO_PUBLIC_RECAPTCHA_SITE_KEY: PRODUCTION_SETTINGS.EXPO_PUBLIC_RECAPTCHA_SITE_KEY,
+  };
+
+  it('asks a production build for the Firebase web settings and the reCAPTCHA key alone', () => {
+    expect(settingProblems({}, 'production', ROOT, 'web')).toEqual([
+      'EXPO_PUBLIC_FIREBASE_API_KEY is not set',
+      'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set',
+      'EXPO_PUBLIC_FIREBASE_APP_ID is not set',
+      'EXPO_PUBLIC_RECAPTCHA_SITE_KEY is not set',
+    ]);
+    expect(buildConfig(base, WEB_PRODUCTION, ROOT, 'web').extra?.appVariant).toBe('production');
+    // Every other build still needs the phone files and the Facebook app.
+    expect(() => configure(WEB_PRODUCTION)).toThrow('GOOGLE_SERVICES_JSON is not set');
+  });
+
+  it.each([
+    ['an emulator', { EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }],
+    ['the App Check test token', { EXPO_PUBLIC_APP_CHECK_TEST_TOKEN: 'fixed-token' }],
+    ['a demo project', { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-orvaline' }],
+  ])('keeps refusing %s in production', (_case, setting) => {
+    expect(settingProblems({ ...WEB_PRODUCTION, ...setting }, 'production', ROOT, 'web')).toEqual([
+      expect.stringContaining(Object.keys(setting)[0]),
+    ]);
+  });
+
+  const FLAG = { APP_CONFIG_TARGET: 'web' };
+  const cli = (...args: string[]) => ['/usr/bin/node', '/project/node_modules/.bin/expo', ...args];
+  it.each<[string, ConfigTarget, Record<string, string>, string[], boolean]>([
+    ['the web export', 'web', FLAG, cli('export', '--platform', 'web', '--clear'), true],
+    ['the web export, -p', 'web', FLAG, cli('export', '-p', 'web'), true],
+    ['the web export, --platform=', 'web', FLAG, cli('export', '--platform=web'), true],
+    ["the web export's Metro workers", 'web', FLAG, ['/usr/bin/node', 'threadChild.js'], false],
+    ['the web export, unflagged', 'all', {}, cli('export', '--platform', 'web'), true],
+    ['another flag value', 'all', { APP_CONFIG_TARGET: 'ios' }, cli('export', '-p', 'web'), true],
+    ['an export of every platform', 'all', FLAG, cli('export'), true],
+    ['a phone export', 'all', FLAG, cli('export', '--platform', 'android'), true],
+    ['web and a phone', 'all', FLAG, cli('export', '-p', 'web', '-p', 'ios'), true],
+    ['the native bundle', 'all', FLAG, cli('export:embed', '--platform', 'web'), true],
+    ['expo config', 'all', FLAG, cli('config', '--type', 'public'), true],
+    ['expo prebuild', 'all', FLAG, cli('prebuild', '--platform', 'web'), true],
+    ['another tool', 'all', FLAG, ['/usr/bin/node', 'eas', 'build'], true],
+  ])('reading for %s checks for %s', (_case, target, env, argv, mainThread) => {
+    expect(configTarget(env, argv, mainThread)).toBe(target);
+  });
+
+  it('leaves every check to a phone command run with APP_CONFIG_TARGET=web', async () => {
+    const project = copyProject();
+    try {
+      const failure = project.expo(['config', '--type', 'public'], {
+        ...WEB_PRODUCTION,
+        APP_CONFIG_TARGET: 'web',
+      });
+      await expect(failure).rejects.toMatchObject({
+        code: 1,
+        stderr: expect.stringContaining('  - GOOGLE_SERVICES_JSON is not set'),
+      });
+    } finally {
+      project.remove();
+    }
   });
 });
 

@@ -1,7 +1,9 @@
 // npm run build:web: the web app as it is deployed, exported into dist/ (or --output-dir DIR;
-// --source-maps adds maps) with its content policy and service worker. The browser tests and the
-// bench build through it too, so they measure what ships. The build's settings are the
-// EXPO_PUBLIC_* values of the environment; the page gets a preconnect to the Firestore they name.
+// --source-maps adds maps) with its content policy and service worker (--kill-switch: the worker
+// that removes the app's worker from the browsers that have it, see the README). The browser
+// tests and the bench build through it too, so they measure what ships. The build's settings are
+// the EXPO_PUBLIC_* values of the environment; the page gets a preconnect to the Firestore they
+// name.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -10,45 +12,47 @@ const { loadProjectEnv } = require('@expo/env');
 
 const { writeContentPolicy } = require('./lib/contentPolicy');
 const { withFirestorePreconnect } = require('./lib/firestorePreconnect');
-const { writeServiceWorker } = require('./lib/serviceWorker');
+const { writeKillSwitch, writeServiceWorker } = require('./lib/serviceWorker');
 
 const ROOT = path.resolve(__dirname, '..');
 const flag = process.argv.indexOf('--output-dir');
 const outputDir = path.resolve(flag >= 0 ? process.argv[flag + 1] : path.join(ROOT, 'dist'));
 const sourceMaps = process.argv.includes('--source-maps') ? ['--source-maps'] : [];
+const killSwitch = process.argv.includes('--kill-switch');
 // The settings of .env files too, as the export reads them (the shell's win), so that the content
 // policy is written for the build the export makes.
 loadProjectEnv(ROOT, { mode: 'production', silent: true });
 
 /** Runs one step; a failed step has said why, and ends the build with its status. */
-function run(command, args) {
-  const { status, error } = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
+function run(command, args, env = process.env) {
+  const { status, error } = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
   if (error) throw error;
   if (status !== 0) process.exit(status ?? 1);
 }
 
-// Stops the build, naming what is missing, when it has no database to talk to.
+// Stops the build, naming what is wrong with its settings.
 run('node', ['--import', 'tsx', path.join(__dirname, 'check-web-build.ts')]);
 run('node', [path.join(__dirname, 'copy-web-assets.js')]);
-run('npx', [
-  'expo',
-  'export',
-  '--platform',
-  'web',
-  '--clear',
-  ...sourceMaps,
-  '--output-dir',
-  outputDir,
-]);
+// The app config then asks only for what the web build uses (not the phone builds' files).
+run(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--clear', ...sourceMaps, '--output-dir', outputDir],
+  { ...process.env, APP_CONFIG_TARGET: 'web' },
+);
 const page = path.join(outputDir, 'index.html');
 fs.writeFileSync(page, withFirestorePreconnect(fs.readFileSync(page, 'utf8'), process.env));
 // The page's final text goes into the worker's precache list, so the policy comes first.
 writeContentPolicy(outputDir, process.env);
-writeServiceWorker(outputDir).then(
-  ({ count, size }) =>
-    console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`),
-  (error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  },
-);
+if (killSwitch) {
+  writeKillSwitch(outputDir);
+  console.log("Service worker: the kill switch, which removes the app's worker where it runs");
+} else {
+  writeServiceWorker(outputDir).then(
+    ({ count, size }) =>
+      console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`),
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -73,10 +73,32 @@ describe('webBuildProblems', () => {
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'orvaline-prod',
     EXPO_PUBLIC_FIREBASE_APP_ID: '1:2:web:3',
   };
+  const production = { ...complete, APP_VARIANT: 'production' };
+  const notProduction =
+    'EXPO_PUBLIC_FIREBASE_PROJECT_ID "orvaline-prod" is a real project, whose site must be a production build: set APP_VARIANT=production';
+  const noEmulator =
+    'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST is set, but a production build never uses an emulator';
 
   it.each<[string, Record<string, string>, string[]]>([
-    ['the real project', complete, []],
+    ['the real project, in production', production, []],
+    ['the real project as a development build', complete, [notProduction]],
+    ['the real project with an emulator', { ...production, ...EMULATOR }, [noEmulator]],
+    [
+      'the real project as a development build with an emulator',
+      { ...complete, ...EMULATOR },
+      [notProduction, noEmulator],
+    ],
     ['an emulator named outright', EMULATOR, []],
+    [
+      'an emulator under a demo project',
+      { ...EMULATOR, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-orvaline' },
+      [],
+    ],
+    [
+      "a demo project at Google's address, with settings of a project's shape",
+      { ...complete, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-bench' },
+      [],
+    ],
     [
       'no settings at all',
       {},
@@ -88,12 +110,12 @@ describe('webBuildProblems', () => {
     ],
     [
       'a project id alone',
-      PROJECT,
+      { ...PROJECT, APP_VARIANT: 'production' },
       ['EXPO_PUBLIC_FIREBASE_API_KEY is not set', 'EXPO_PUBLIC_FIREBASE_APP_ID is not set'],
     ],
     [
       'an empty app id',
-      { ...complete, EXPO_PUBLIC_FIREBASE_APP_ID: '' },
+      { ...production, EXPO_PUBLIC_FIREBASE_APP_ID: '' },
       ['EXPO_PUBLIC_FIREBASE_APP_ID is not set'],
     ],
   ])('%s', (_case, env, problems) => {

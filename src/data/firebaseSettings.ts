@@ -54,8 +54,33 @@ export function firestoreTarget(
   return { kind: 'unconfigured' };
 }
 
-/** Why a web build made with `env` would not reach a database of its own; empty when it would. */
+/** Whether `projectId` names a real project: demo- projects exist only in an emulator. */
+export function isRealProject(projectId: string | undefined): projectId is string {
+  return Boolean(projectId) && !projectId?.startsWith('demo-');
+}
+
+/**
+ * Why a web build made with `env` would not reach a database of its own, or would reach the real
+ * project as a development build does; empty when nothing stops it. A real project's site is a
+ * production build, which App Check attests, and talks to Google alone; a local build names an
+ * emulator (and a demo- project, which only an emulator answers, or none: demo-orvaline).
+ */
 export function webBuildProblems(env: Record<string, string | undefined>): string[] {
-  if (env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST) return [];
-  return FIREBASE_WEB_SETTINGS.filter((name) => !env[name]).map((name) => `${name} is not set`);
+  const projectId = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+  const emulator = env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST;
+  const problems = FIREBASE_WEB_SETTINGS.filter((name) => !env[name]).map(
+    (name) => `${name} is not set`,
+  );
+  if (!isRealProject(projectId)) return emulator ? [] : problems;
+  if (env.APP_VARIANT !== 'production') {
+    problems.push(
+      `EXPO_PUBLIC_FIREBASE_PROJECT_ID "${projectId}" is a real project, whose site must be a production build: set APP_VARIANT=production`,
+    );
+  }
+  if (emulator) {
+    problems.push(
+      'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST is set, but a production build never uses an emulator',
+    );
+  }
+  return problems;
 }
