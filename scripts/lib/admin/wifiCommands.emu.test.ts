@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFile, writeFile, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { adminRun } from '../../testing/adminRun';
 import { testProject } from '../../testing/testProject';
 import { fromJson, type Json } from './firestoreJson';
 import { connect, type Connection } from './target';
+import { removeWifi } from './wifiCommands';
 
 const project = testProject('admin-wifi');
 const { wifiCollection, wifiDataCollection } =
@@ -315,6 +317,40 @@ describe('wifi remove', () => {
     });
     expect(out[1]).toBe(`Removed wifi/0123456789 from ${where}`);
     expect(Object.keys(await storedWifi())).toEqual(['5555555555']);
+  });
+
+  it('removes only the version it showed, never one that replaced it meanwhile', async () => {
+    const shown: string[] = [];
+    // Another writer replaces the record between the tool's print and its delete: the write runs
+    // in a child process that this one waits for, so it lands in exactly that gap.
+    const url = `http://${project.host}/v1/projects/${project.projectId}/databases/(default)/documents/wifi/0123456789?updateMask.fieldPaths=name`;
+    const write = {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner' },
+      body: '{"fields":{"name":{"stringValue":"Newer"}}}',
+    };
+    const replaceRecord = () =>
+      execFileSync(process.execPath, [
+        '-e',
+        `fetch(${JSON.stringify(url)}, ${JSON.stringify(write)})` +
+          '.then((response) => process.exit(response.ok ? 0 : 1))',
+      ]);
+    const session = {
+      db: admin.db,
+      where,
+      out: (text: string) => {
+        shown.push(text);
+        if (shown.length === 1) replaceRecord();
+      },
+    };
+
+    await expect(removeWifi(session, '0123456789')).rejects.toThrow(
+      'Refused, nothing removed: wifi/0123456789 changed after it was shown',
+    );
+
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toContain('"name":"Spam"');
+    expect((await storedWifi())['0123456789']).toMatchObject({ name: 'Newer' });
   });
 
   it.each([

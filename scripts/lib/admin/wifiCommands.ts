@@ -17,6 +17,7 @@ import type { Session } from './target';
 const WIFI = 'wifi';
 const PAGE = 1000;
 const ALREADY_EXISTS = 6;
+const FAILED_PRECONDITION = 9;
 
 // What firestore.rules lets the app write; the Admin SDK passes the rules, so the tool checks.
 const RECORD_FIELDS = ['coordinates', 'datetime', 'name', 'password', 'id', 'g'];
@@ -30,8 +31,16 @@ export async function removeWifi({ db, where, out }: Session, id: string): Promi
   const snapshot = await document.get();
   if (!snapshot.exists) throw new Error(`Refused, nothing removed: no record ${id} in ${where}`);
   out(`${document.path}: ${JSON.stringify(toJson(snapshot.data()))}`);
-  // Removes the version shown above, not one that replaced it meanwhile.
-  await document.delete({ lastUpdateTime: snapshot.updateTime });
+  try {
+    // Removes the version shown above, not one that replaced it meanwhile.
+    await document.delete({ lastUpdateTime: snapshot.updateTime });
+  } catch (error) {
+    if ((error as { code?: number }).code !== FAILED_PRECONDITION) throw error;
+    throw new Error(
+      `Refused, nothing removed: ${document.path} changed after it was shown; run the command ` +
+        'again to see the version now stored',
+    );
+  }
   out(`Removed ${document.path} from ${where}`);
 }
 
