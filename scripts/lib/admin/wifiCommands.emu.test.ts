@@ -79,7 +79,7 @@ const special: SeedWifi[] = [
     longitude: 151.2,
     name: 'Sydney',
     password: 'x',
-    datetime: 1_800_000_000,
+    datetime: 1_750_000_000,
   },
 ];
 // More records than one page of the export.

@@ -24,6 +24,8 @@ const RECORD_FIELDS = ['coordinates', 'datetime', 'name', 'password', 'id', 'g']
 const INDEX_FIELDS = ['geohash', 'geopoint'];
 const RECORD_ID = /^[0-9]{10}$/;
 const TEXT_MAX = 256;
+/** How far past the present a record's `datetime` may be: a phone's clock can run ahead. */
+export const CLOCK_ALLOWANCE_SECONDS = 2 * 24 * 60 * 60;
 
 export async function removeWifi({ db, where, out }: Session, id: string): Promise<void> {
   if (id === '' || id.includes('/')) throw new Error(`Refused: ${shown(id)} is not a record id`);
@@ -117,9 +119,18 @@ export function recordProblems(data: DocumentData): string[] {
   } else {
     problems.push(fieldProblem('coordinates', data.coordinates, 'a geo point'));
   }
-  // Firestore stores -0 as a double, which the rules' `is int` refuses.
-  if (!Number.isSafeInteger(data.datetime) || Object.is(data.datetime, -0)) {
-    problems.push(fieldProblem('datetime', data.datetime, 'whole seconds'));
+  const latest = Math.floor(Date.now() / 1000) + CLOCK_ALLOWANCE_SECONDS;
+  // Firestore stores -0 and integers past 2^53 as doubles, which the rules' `is int` refuses.
+  const { datetime } = data;
+  if (
+    !Number.isSafeInteger(datetime) ||
+    Object.is(datetime, -0) ||
+    datetime < 0 ||
+    datetime > latest
+  ) {
+    problems.push(
+      fieldProblem('datetime', datetime, `whole seconds from 0 to ${latest} (two days from now)`),
+    );
   }
   for (const field of ['name', 'password']) {
     const value: unknown = data[field];
