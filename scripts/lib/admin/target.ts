@@ -68,9 +68,13 @@ export async function connect(target: Target): Promise<Connection> {
     `orvaline-admin-${opened}`,
   );
   const db = getFirestore(app);
-  if (target.kind === 'emulator') {
+  db.settings({
+    // Integers read as BigInt, so that one past 2^53 is shown and exported exactly.
+    useBigInt: true,
     // Naming the universe keeps the Google auth library from asking a cloud metadata server.
-    db.settings({ host: target.host, ssl: false, universeDomain: 'googleapis.com' });
-  }
+    ...(target.kind === 'emulator'
+      ? { host: target.host, ssl: false, universeDomain: 'googleapis.com' }
+      : {}),
+  });
   return { db, close: () => deleteApp(app) };
 }

@@ -221,6 +221,11 @@ describe('wifi export and import', () => {
       'latitude',
     ],
     [
+      'an integer tag without digits',
+      line('1234567890', { datetime: { __integer: '1.7e9' } }),
+      '__integer takes the digits of an integer, not "1.7e9"',
+    ],
+    [
       'a geo point of one number',
       line('1234567890', { coordinates: { __geopoint: [21] } }),
       '__geopoint takes two numbers',
@@ -252,6 +257,8 @@ describe('wifi export and import', () => {
       blob: Buffer.from([0, 1, 254, 255]),
       nothing: null,
       odd: NaN,
+      big: 9223372036854775807n,
+      least: -9223372036854775808n,
       nested: { list: [1, 'two', true, { deep: new GeoPoint(1, 2) }] },
     };
     await admin.db.doc('wifi/odd').set({ id: 'odd', ...values });
@@ -270,6 +277,8 @@ describe('wifi export and import', () => {
       blob: { __bytes: 'AAH+/w==' },
       nothing: null,
       odd: { __double: 'NaN' },
+      big: { __integer: '9223372036854775807' },
+      least: { __integer: '-9223372036854775808' },
       nested: { list: [1, 'two', true, { deep: { __geopoint: [1, 2] } }] },
     });
     // Stored back as read, the values equal the originals by Firestore's own comparison.
@@ -279,6 +288,35 @@ describe('wifi export and import', () => {
       admin.db.doc('wifi/copy'),
     );
     expect(copy.data()).toEqual(original.data());
+  });
+
+  it('exports every integer exactly, and an import names each line the rules would refuse', async () => {
+    await project.clear();
+    await seed(project.host, project.projectId, {
+      wifi: ['1000000001', '1000000002', '1000000003', '1000000004'].map((id) => seedWifi(id)),
+    });
+    // Records stored before the rules bounded the time, as any visitor could then write them.
+    await admin.db.doc('wifi/1000000002').update({ datetime: 9223372036854775807n });
+    await admin.db.doc('wifi/1000000004').update({ datetime: -1 });
+    const file = path.join(folder, 'unbounded.jsonl');
+
+    await adminRun(project, ['wifi', 'export', file]);
+
+    const lines = (await readFile(file, 'utf8')).trimEnd().split('\n');
+    expect(lines[1]).toContain('"datetime":{"__integer":"9223372036854775807"}');
+    await project.clear();
+    const { code, out, err } = await adminRun(project, ['wifi', 'import', file]);
+
+    expect(code).toBe(1);
+    expect(out).toEqual([]);
+    expect(err.split('\n')).toEqual([
+      `Refused, nothing written: ${file} has 2 problem(s):`,
+      expect.stringMatching(
+        /^ {2}line 2: datetime \{"__integer":"9223372036854775807"\} is not whole seconds from 0 to \d+/,
+      ),
+      expect.stringMatching(/^ {2}line 4: datetime -1 is not whole seconds from 0 to \d+/),
+    ]);
+    expect(await storedWifi()).toEqual({});
   });
 
   it('points out records whose id field is not their document id', async () => {

@@ -120,14 +120,12 @@ export function recordProblems(data: DocumentData): string[] {
     problems.push(fieldProblem('coordinates', data.coordinates, 'a geo point'));
   }
   const latest = Math.floor(Date.now() / 1000) + CLOCK_ALLOWANCE_SECONDS;
-  // Firestore stores -0 and integers past 2^53 as doubles, which the rules' `is int` refuses.
   const { datetime } = data;
-  if (
-    !Number.isSafeInteger(datetime) ||
-    Object.is(datetime, -0) ||
-    datetime < 0 ||
-    datetime > latest
-  ) {
+  // Firestore stores -0 and numbers past 2^53 as doubles, which the rules' `is int` refuses;
+  // a BigInt, read from an `__integer`, is stored as an integer.
+  const integer =
+    typeof datetime === 'bigint' || (Number.isSafeInteger(datetime) && !Object.is(datetime, -0));
+  if (!integer || datetime < 0 || datetime > latest) {
     problems.push(
       fieldProblem('datetime', datetime, `whole seconds from 0 to ${latest} (two days from now)`),
     );
