@@ -77,7 +77,16 @@ const emoji = (count: number) => '📶'.repeat(count);
 const hanoiHash = geohashForLocation(HANOI, 10);
 const lastCharacterChanged = hanoiHash.slice(0, 9) + (hanoiHash[9] === '0' ? '1' : '0');
 
-export type RecordCase = { case: string; record: Record<string, Json>; allowed: boolean };
+export type RecordCase = {
+  case: string;
+  record: Record<string, Json>;
+  allowed: boolean;
+  /**
+   * Text with a lone surrogate, which UTF-8, Firestore's form of text, cannot hold: Firestore
+   * changes it (to "?") before the rules see it, so only the team tool can refuse it.
+   */
+  notStorable?: true;
+};
 
 export const recordCases: RecordCase[] = [
   { case: 'a plain record', record: record(), allowed: true },
@@ -127,6 +136,24 @@ export const recordCases: RecordCase[] = [
   { case: 'an empty name', record: record({ name: '' }), allowed: false },
   { case: 'an empty password', record: record({ password: '' }), allowed: false },
   { case: 'a numeric name', record: record({ name: 12345 }), allowed: false },
+  {
+    case: 'a name with a lone high surrogate',
+    record: record({ name: 'Cafe \ud83d' }),
+    allowed: false,
+    notStorable: true,
+  },
+  {
+    case: 'a password with a lone low surrogate',
+    record: record({ password: '\udcf6secret' }),
+    allowed: false,
+    notStorable: true,
+  },
+  {
+    case: 'a name with a surrogate pair the wrong way round',
+    record: record({ name: '\udcf6\ud83d' }),
+    allowed: false,
+    notStorable: true,
+  },
   { case: 'a null password', record: record({ password: null }), allowed: false },
   {
     case: 'a datetime of -0, stored as a double',

@@ -199,6 +199,11 @@ describe('wifi export and import', () => {
       'is not text of 1 to 256 UTF-16 units',
     ],
     [
+      'a name with a lone surrogate, which Firestore cannot store',
+      line('1234567890', { name: 'Cafe \ud83d' }),
+      'name "Cafe \\ud83d" is not well-formed text',
+    ],
+    [
       'a datetime of -0, which Firestore stores as a double',
       // JSON.stringify would write -0 as 0.
       JSON.stringify(line('1234567890', { datetime: 0 })).replace('"datetime":0', '"datetime":-0'),

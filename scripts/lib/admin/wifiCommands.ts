@@ -135,6 +135,9 @@ export function recordProblems(data: DocumentData): string[] {
     // A string's length counts UTF-16 units, as the rules' size() does.
     if (typeof value !== 'string' || value.length === 0 || value.length > TEXT_MAX) {
       problems.push(fieldProblem(field, value, `text of 1 to ${TEXT_MAX} UTF-16 units`));
+    } else if (!value.isWellFormed()) {
+      // Firestore holds text as UTF-8, which has no form for a lone surrogate.
+      problems.push(fieldProblem(field, value, 'well-formed text: it holds a lone surrogate'));
     }
   }
   return problems;
