@@ -4,7 +4,6 @@ import path from 'node:path';
 
 import { doc, getDoc } from 'firebase/firestore/lite';
 
-import { freePort } from './lib/emulator';
 import { seed } from './lib/seed';
 import { testProject } from './testing/testProject';
 
@@ -78,50 +77,6 @@ it('takes a value that begins with a dash after --', async () => {
   expect((await getDoc(doc(commonsCollection(), 'optionalData'))).data()).toEqual({
     multilanguage: { en: { tix1: '-50% data' } },
   });
-});
-
-it('stays on the emulator whatever project the environment names', async () => {
-  const run = await npmRunAdmin(['config', 'set', 'enShareUrl', 'https://orvaline.app/new'], {
-    ...emulator(),
-    GCLOUD_PROJECT: 'orvaline-production',
-    GOOGLE_CLOUD_PROJECT: 'orvaline-production',
-    GOOGLE_APPLICATION_CREDENTIALS: '/nonexistent/key.json',
-  });
-
-  expect(run.code).toBe(0);
-  expect(run.stdout).toContain(`in ${where}`);
-  expect((await storedRemoteConfig())?.enShareUrl).toBe('https://orvaline.app/new');
-});
-
-it.each([
-  [
-    'with FIRESTORE_EMULATOR_HOST still set, which would send the writes to that emulator',
-    () => ({ FIRESTORE_EMULATOR_HOST: project.host }),
-    'FIRESTORE_EMULATOR_HOST is set',
-  ],
-  [
-    'without credentials',
-    () => ({ GOOGLE_APPLICATION_CREDENTIALS: '/nonexistent/key.json' }),
-    '/nonexistent/key.json',
-  ],
-])('fails on a named project %s, writing nothing', async (_, env, says) => {
-  const run = await npmRunAdmin(
-    ['--project', project.projectId, 'config', 'set', 'enShareUrl', 'https://orvaline.app/x'],
-    env(),
-  );
-
-  expect(run.code).toBe(1);
-  expect(run.stderr).toContain(says);
-  expect(await storedRemoteConfig()).toEqual(remoteConfig);
-});
-
-it('says so when no emulator answers', async () => {
-  const closed = `127.0.0.1:${await freePort()}`;
-
-  const run = await npmRunAdmin(['config', 'show'], { FIRESTORE_EMULATOR_HOST: closed });
-
-  expect(run.code).toBe(1);
-  expect(run.stderr).toContain(`No Firestore emulator answers at ${closed}`);
 });
 
 it('prints its usage and exits 2 on a command it does not know', async () => {

@@ -1,8 +1,8 @@
 // npm run emulator: the Firestore emulator alone, with the project's rules, until stopped.
-import { startEmulator } from './lib/emulator';
+import { emulatorAddress, startEmulator } from './lib/emulator';
 
 async function main() {
-  const port = Number(process.env.FIRESTORE_EMULATOR_PORT || 8080);
+  const { port } = emulatorAddress(process.env);
   const emulator = await startEmulator({
     port,
     listen: process.env.FIRESTORE_EMULATOR_LISTEN || undefined,

@@ -1,15 +1,19 @@
 // npm run seed -- FILE: loads a seed file (format in the README) into the running emulator.
 import { readFileSync } from 'node:fs';
 
-import { DEFAULT_PROJECT_ID } from './lib/emulator';
+import { answers, DEFAULT_PROJECT_ID, emulatorAddress } from './lib/emulator';
 import { seed, type SeedFile } from './lib/seed';
 
 async function main() {
   const file = process.argv[2];
-  const host =
-    process.env.FIRESTORE_EMULATOR_HOST ?? process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST;
   if (!file) throw new Error('Usage: npm run seed -- FILE');
-  if (!host) throw new Error('Set FIRESTORE_EMULATOR_HOST (host:port) to the running emulator');
+  const { host } = emulatorAddress(process.env);
+  if (!(await answers(host))) {
+    throw new Error(
+      `No Firestore emulator answers at ${host}: start one (npm start or npm run emulator), or ` +
+        'set FIRESTORE_EMULATOR_HOST or FIRESTORE_EMULATOR_PORT to the one running',
+    );
+  }
   const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || DEFAULT_PROJECT_ID;
   const data = JSON.parse(readFileSync(file, 'utf8')) as SeedFile;
   const ids = await seed(host, projectId, data);

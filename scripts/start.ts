@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { answers, DEFAULT_PROJECT_ID, startEmulator } from './lib/emulator';
+import { answers, DEFAULT_PROJECT_ID, emulatorAddress, startEmulator } from './lib/emulator';
 import { isEmpty, seed, type SeedFile } from './lib/seed';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -42,8 +42,7 @@ async function exportData(host: string) {
 }
 
 async function main() {
-  const port = Number(process.env.FIRESTORE_EMULATOR_PORT || 8080);
-  const host = `127.0.0.1:${port}`;
+  const { host, port } = emulatorAddress(process.env);
   let stopEmulator: (() => void) | undefined;
 
   if (await answers(host)) {

@@ -7,6 +7,7 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..', '..');
 const RULES = path.join(ROOT, 'firestore.rules');
 const DEFAULT_PROJECT_ID = 'demo-orvaline';
+const DEFAULT_PORT = 8080;
 
 const HOW_TO_INSTALL = [
   'The Firestore emulator was not found.',
@@ -15,6 +16,27 @@ const HOW_TO_INSTALL = [
   '  (or apt-get install google-cloud-cli-firestore-emulator openjdk-17-jre-headless)',
   'or point FIRESTORE_EMULATOR_JAR at cloud-firestore-emulator.jar.',
 ].join('\n');
+
+/**
+ * The emulator that `npm start`, `npm run emulator`, `npm run seed` and `npm run admin` all use:
+ * FIRESTORE_EMULATOR_HOST (host:port) when given, else 127.0.0.1 on FIRESTORE_EMULATOR_PORT
+ * (default 8080).
+ * @param {Record<string, string | undefined>} env
+ * @returns {{ host: string, port: number }}
+ */
+function emulatorAddress(env) {
+  const named = env.FIRESTORE_EMULATOR_HOST;
+  const host = named || `127.0.0.1:${env.FIRESTORE_EMULATOR_PORT || DEFAULT_PORT}`;
+  const port = host.slice(host.lastIndexOf(':') + 1);
+  if (!/^[0-9]{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
+    throw new Error(
+      named
+        ? `FIRESTORE_EMULATOR_HOST must be host:port, not "${named}"`
+        : `FIRESTORE_EMULATOR_PORT must be a port number, not "${env.FIRESTORE_EMULATOR_PORT}"`,
+    );
+  }
+  return { host, port: Number(port) };
+}
 
 function emulatorCommand() {
   const jar = process.env.FIRESTORE_EMULATOR_JAR;
@@ -154,6 +176,7 @@ module.exports = {
   RULES,
   answers,
   clearDocuments,
+  emulatorAddress,
   freePort,
   stopOnSignals,
   startEmulator,

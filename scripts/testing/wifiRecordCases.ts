@@ -3,6 +3,7 @@
 import { geohashForLocation } from 'geofire-common';
 
 import type { Json } from '../lib/admin/firestoreJson';
+import { CLOCK_ALLOWANCE_SECONDS } from '../lib/admin/wifiCommands';
 
 export const RECORD_ID = '1234567890';
 
@@ -69,11 +70,23 @@ const positions: [string, Position][] = [
   ['far south', FAR_SOUTH],
 ];
 
+// Taken when the table loads: the rules and the tool judge later, when the bound has only moved on.
+const now = Math.floor(Date.now() / 1000);
+
 const emoji = (count: number) => '📶'.repeat(count);
 const hanoiHash = geohashForLocation(HANOI, 10);
 const lastCharacterChanged = hanoiHash.slice(0, 9) + (hanoiHash[9] === '0' ? '1' : '0');
 
-export type RecordCase = { case: string; record: Record<string, Json>; allowed: boolean };
+export type RecordCase = {
+  case: string;
+  record: Record<string, Json>;
+  allowed: boolean;
+  /**
+   * Text with a lone surrogate, which UTF-8, Firestore's form of text, cannot hold: Firestore
+   * changes it (to "?") before the rules see it, so only the team tool can refuse it.
+   */
+  notStorable?: true;
+};
 
 export const recordCases: RecordCase[] = [
   { case: 'a plain record', record: record(), allowed: true },
@@ -94,6 +107,11 @@ export const recordCases: RecordCase[] = [
     allowed: true,
   },
   { case: 'a datetime of 0', record: record({ datetime: 0 }), allowed: true },
+  {
+    case: 'a datetime from a clock two days fast, the most allowed',
+    record: record({ datetime: now + CLOCK_ALLOWANCE_SECONDS }),
+    allowed: true,
+  },
   ...positions.map(([where, at]) => ({
     case: `a position ${where}`,
     record: recordAt(at),
@@ -118,6 +136,24 @@ export const recordCases: RecordCase[] = [
   { case: 'an empty name', record: record({ name: '' }), allowed: false },
   { case: 'an empty password', record: record({ password: '' }), allowed: false },
   { case: 'a numeric name', record: record({ name: 12345 }), allowed: false },
+  {
+    case: 'a name with a lone high surrogate',
+    record: record({ name: 'Cafe \ud83d' }),
+    allowed: false,
+    notStorable: true,
+  },
+  {
+    case: 'a password with a lone low surrogate',
+    record: record({ password: '\udcf6secret' }),
+    allowed: false,
+    notStorable: true,
+  },
+  {
+    case: 'a name with a surrogate pair the wrong way round',
+    record: record({ name: '\udcf6\ud83d' }),
+    allowed: false,
+    notStorable: true,
+  },
   { case: 'a null password', record: record({ password: null }), allowed: false },
   {
     case: 'a datetime of -0, stored as a double',
@@ -126,6 +162,17 @@ export const recordCases: RecordCase[] = [
   },
   { case: 'a fractional datetime', record: record({ datetime: 1_700_000_000.5 }), allowed: false },
   { case: 'a datetime as text', record: record({ datetime: '1700000000' }), allowed: false },
+  { case: 'a datetime of -1', record: record({ datetime: -1 }), allowed: false },
+  {
+    case: 'a datetime an hour past the allowance',
+    record: record({ datetime: now + CLOCK_ALLOWANCE_SECONDS + 3600 }),
+    allowed: false,
+  },
+  {
+    case: 'a datetime of 2^53 - 1, the largest integer a client writes as one',
+    record: record({ datetime: Number.MAX_SAFE_INTEGER }),
+    allowed: false,
+  },
   {
     case: 'a datetime past 2^53, stored as a double',
     record: record({ datetime: 2 ** 53 + 2 }),

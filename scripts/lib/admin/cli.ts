@@ -73,9 +73,10 @@ export const USAGE = [
     ...about.map((line) => `      ${line}`),
   ]),
   '',
-  'Without --project: the emulator at FIRESTORE_EMULATOR_HOST (default 127.0.0.1:8080), project',
-  'EXPO_PUBLIC_FIREBASE_PROJECT_ID (default demo-orvaline). With --project ID: that real project,',
-  'with Google application default credentials (GOOGLE_APPLICATION_CREDENTIALS).',
+  'Without --project: the emulator at FIRESTORE_EMULATOR_HOST, else 127.0.0.1 on',
+  'FIRESTORE_EMULATOR_PORT (default 8080), project EXPO_PUBLIC_FIREBASE_PROJECT_ID (default',
+  'demo-orvaline). With --project ID: that real project, with Google application default',
+  'credentials (GOOGLE_APPLICATION_CREDENTIALS).',
   'Put -- before a VALUE that begins with "-". Exit codes: 0 done, 1 refused or failed, 2 usage.',
 ].join('\n');
 

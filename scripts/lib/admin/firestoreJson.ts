@@ -6,6 +6,11 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 
 export function toJson(value: unknown): Json {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'bigint') {
+    // A JSON number past 2^53 reads back rounded, so such an integer is written as its digits.
+    const number = Number(value);
+    return Number.isSafeInteger(number) ? number : { __integer: String(value) };
+  }
   if (typeof value === 'number') {
     // JSON has no -0: written as a number it would come back as the integer 0.
     if (Object.is(value, -0)) return { __double: '-0' };
@@ -34,6 +39,11 @@ function pair(tag: string, content: Json): [number, number] {
   throw new Error(`${tag} takes two numbers, not ${JSON.stringify(content)}`);
 }
 
+function integer(tag: string, content: Json): bigint {
+  if (typeof content === 'string' && /^-?[0-9]+$/.test(content)) return BigInt(content);
+  throw new Error(`${tag} takes the digits of an integer, not ${JSON.stringify(content)}`);
+}
+
 function text(tag: string, content: Json): string {
   if (typeof content === 'string') return content;
   throw new Error(`${tag} takes text, not ${JSON.stringify(content)}`);
@@ -57,6 +67,8 @@ export function fromJson(json: Json, db: Firestore): unknown {
         return Buffer.from(text(tag, content), 'base64');
       case '__double':
         return Number(text(tag, content));
+      case '__integer':
+        return integer(tag, content);
       default:
         break;
     }

@@ -2,13 +2,15 @@
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
-import { answers, DEFAULT_PROJECT_ID } from '../emulator';
+import { answers, DEFAULT_PROJECT_ID, emulatorAddress } from '../emulator';
 
-const DEFAULT_EMULATOR_HOST = '127.0.0.1:8080';
 // A busy machine's emulator can take seconds to answer; a missing one is refused at once.
 const EMULATOR_PROBE_MS = 10000;
 
-/** The variables the tools read: FIRESTORE_EMULATOR_HOST, EXPO_PUBLIC_FIREBASE_PROJECT_ID. */
+/**
+ * The variables the tool reads: FIRESTORE_EMULATOR_HOST, FIRESTORE_EMULATOR_PORT,
+ * EXPO_PUBLIC_FIREBASE_PROJECT_ID.
+ */
 export type Environment = Record<string, string | undefined>;
 
 export type Target =
@@ -22,7 +24,7 @@ export function chooseTarget(project: string | undefined, env: Environment): Tar
   if (project === undefined) {
     return {
       kind: 'emulator',
-      host: env.FIRESTORE_EMULATOR_HOST || DEFAULT_EMULATOR_HOST,
+      host: emulatorAddress(env).host,
       projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || DEFAULT_PROJECT_ID,
     };
   }
@@ -53,7 +55,8 @@ export async function connect(target: Target): Promise<Connection> {
   if (target.kind === 'emulator' && !(await answers(target.host, EMULATOR_PROBE_MS))) {
     throw new Error(
       `No Firestore emulator answers at ${target.host}: start one (npm start or npm run emulator), ` +
-        'set FIRESTORE_EMULATOR_HOST to the one running, or name a real project with --project',
+        'set FIRESTORE_EMULATOR_HOST or FIRESTORE_EMULATOR_PORT to the one running, or name a ' +
+        'real project with --project',
     );
   }
   // Named apps, so that several runs in one process do not meet in the default app.
@@ -65,9 +68,13 @@ export async function connect(target: Target): Promise<Connection> {
     `orvaline-admin-${opened}`,
   );
   const db = getFirestore(app);
-  if (target.kind === 'emulator') {
+  db.settings({
+    // Integers read as BigInt, so that one past 2^53 is shown and exported exactly.
+    useBigInt: true,
     // Naming the universe keeps the Google auth library from asking a cloud metadata server.
-    db.settings({ host: target.host, ssl: false, universeDomain: 'googleapis.com' });
-  }
+    ...(target.kind === 'emulator'
+      ? { host: target.host, ssl: false, universeDomain: 'googleapis.com' }
+      : {}),
+  });
   return { db, close: () => deleteApp(app) };
 }

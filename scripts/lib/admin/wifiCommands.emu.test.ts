@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFile, writeFile, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { adminRun } from '../../testing/adminRun';
 import { testProject } from '../../testing/testProject';
 import { fromJson, type Json } from './firestoreJson';
 import { connect, type Connection } from './target';
+import { removeWifi } from './wifiCommands';
 
 const project = testProject('admin-wifi');
 const { wifiCollection, wifiDataCollection } =
@@ -77,7 +79,7 @@ const special: SeedWifi[] = [
     longitude: 151.2,
     name: 'Sydney',
     password: 'x',
-    datetime: 1_800_000_000,
+    datetime: 1_750_000_000,
   },
 ];
 // More records than one page of the export.
@@ -197,6 +199,11 @@ describe('wifi export and import', () => {
       'is not text of 1 to 256 UTF-16 units',
     ],
     [
+      'a name with a lone surrogate, which Firestore cannot store',
+      line('1234567890', { name: 'Cafe \ud83d' }),
+      'name "Cafe \\ud83d" is not well-formed text',
+    ],
+    [
       'a datetime of -0, which Firestore stores as a double',
       // JSON.stringify would write -0 as 0.
       JSON.stringify(line('1234567890', { datetime: 0 })).replace('"datetime":0', '"datetime":-0'),
@@ -217,6 +224,11 @@ describe('wifi export and import', () => {
       'a latitude beyond the pole',
       line('1234567890', { coordinates: { __geopoint: [91, 0] } }),
       'latitude',
+    ],
+    [
+      'an integer tag without digits',
+      line('1234567890', { datetime: { __integer: '1.7e9' } }),
+      '__integer takes the digits of an integer, not "1.7e9"',
     ],
     [
       'a geo point of one number',
@@ -250,6 +262,8 @@ describe('wifi export and import', () => {
       blob: Buffer.from([0, 1, 254, 255]),
       nothing: null,
       odd: NaN,
+      big: 9223372036854775807n,
+      least: -9223372036854775808n,
       nested: { list: [1, 'two', true, { deep: new GeoPoint(1, 2) }] },
     };
     await admin.db.doc('wifi/odd').set({ id: 'odd', ...values });
@@ -268,6 +282,8 @@ describe('wifi export and import', () => {
       blob: { __bytes: 'AAH+/w==' },
       nothing: null,
       odd: { __double: 'NaN' },
+      big: { __integer: '9223372036854775807' },
+      least: { __integer: '-9223372036854775808' },
       nested: { list: [1, 'two', true, { deep: { __geopoint: [1, 2] } }] },
     });
     // Stored back as read, the values equal the originals by Firestore's own comparison.
@@ -277,6 +293,35 @@ describe('wifi export and import', () => {
       admin.db.doc('wifi/copy'),
     );
     expect(copy.data()).toEqual(original.data());
+  });
+
+  it('exports every integer exactly, and an import names each line the rules would refuse', async () => {
+    await project.clear();
+    await seed(project.host, project.projectId, {
+      wifi: ['1000000001', '1000000002', '1000000003', '1000000004'].map((id) => seedWifi(id)),
+    });
+    // Records stored before the rules bounded the time, as any visitor could then write them.
+    await admin.db.doc('wifi/1000000002').update({ datetime: 9223372036854775807n });
+    await admin.db.doc('wifi/1000000004').update({ datetime: -1 });
+    const file = path.join(folder, 'unbounded.jsonl');
+
+    await adminRun(project, ['wifi', 'export', file]);
+
+    const lines = (await readFile(file, 'utf8')).trimEnd().split('\n');
+    expect(lines[1]).toContain('"datetime":{"__integer":"9223372036854775807"}');
+    await project.clear();
+    const { code, out, err } = await adminRun(project, ['wifi', 'import', file]);
+
+    expect(code).toBe(1);
+    expect(out).toEqual([]);
+    expect(err.split('\n')).toEqual([
+      `Refused, nothing written: ${file} has 2 problem(s):`,
+      expect.stringMatching(
+        /^ {2}line 2: datetime \{"__integer":"9223372036854775807"\} is not whole seconds from 0 to \d+/,
+      ),
+      expect.stringMatching(/^ {2}line 4: datetime -1 is not whole seconds from 0 to \d+/),
+    ]);
+    expect(await storedWifi()).toEqual({});
   });
 
   it('points out records whose id field is not their document id', async () => {
@@ -315,6 +360,40 @@ describe('wifi remove', () => {
     });
     expect(out[1]).toBe(`Removed wifi/0123456789 from ${where}`);
     expect(Object.keys(await storedWifi())).toEqual(['5555555555']);
+  });
+
+  it('removes only the version it showed, never one that replaced it meanwhile', async () => {
+    const shown: string[] = [];
+    // Another writer replaces the record between the tool's print and its delete: the write runs
+    // in a child process that this one waits for, so it lands in exactly that gap.
+    const url = `http://${project.host}/v1/projects/${project.projectId}/databases/(default)/documents/wifi/0123456789?updateMask.fieldPaths=name`;
+    const write = {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner' },
+      body: '{"fields":{"name":{"stringValue":"Newer"}}}',
+    };
+    const replaceRecord = () =>
+      execFileSync(process.execPath, [
+        '-e',
+        `fetch(${JSON.stringify(url)}, ${JSON.stringify(write)})` +
+          '.then((response) => process.exit(response.ok ? 0 : 1))',
+      ]);
+    const session = {
+      db: admin.db,
+      where,
+      out: (text: string) => {
+        shown.push(text);
+        if (shown.length === 1) replaceRecord();
+      },
+    };
+
+    await expect(removeWifi(session, '0123456789')).rejects.toThrow(
+      'Refused, nothing removed: wifi/0123456789 changed after it was shown',
+    );
+
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toContain('"name":"Spam"');
+    expect((await storedWifi())['0123456789']).toMatchObject({ name: 'Newer' });
   });
 
   it.each([

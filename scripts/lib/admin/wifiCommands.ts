@@ -17,12 +17,15 @@ import type { Session } from './target';
 const WIFI = 'wifi';
 const PAGE = 1000;
 const ALREADY_EXISTS = 6;
+const FAILED_PRECONDITION = 9;
 
 // What firestore.rules lets the app write; the Admin SDK passes the rules, so the tool checks.
 const RECORD_FIELDS = ['coordinates', 'datetime', 'name', 'password', 'id', 'g'];
 const INDEX_FIELDS = ['geohash', 'geopoint'];
 const RECORD_ID = /^[0-9]{10}$/;
 const TEXT_MAX = 256;
+/** How far past the present a record's `datetime` may be: a phone's clock can run ahead. */
+export const CLOCK_ALLOWANCE_SECONDS = 2 * 24 * 60 * 60;
 
 export async function removeWifi({ db, where, out }: Session, id: string): Promise<void> {
   if (id === '' || id.includes('/')) throw new Error(`Refused: ${shown(id)} is not a record id`);
@@ -30,8 +33,16 @@ export async function removeWifi({ db, where, out }: Session, id: string): Promi
   const snapshot = await document.get();
   if (!snapshot.exists) throw new Error(`Refused, nothing removed: no record ${id} in ${where}`);
   out(`${document.path}: ${JSON.stringify(toJson(snapshot.data()))}`);
-  // Removes the version shown above, not one that replaced it meanwhile.
-  await document.delete({ lastUpdateTime: snapshot.updateTime });
+  try {
+    // Removes the version shown above, not one that replaced it meanwhile.
+    await document.delete({ lastUpdateTime: snapshot.updateTime });
+  } catch (error) {
+    if ((error as { code?: number }).code !== FAILED_PRECONDITION) throw error;
+    throw new Error(
+      `Refused, nothing removed: ${document.path} changed after it was shown; run the command ` +
+        'again to see the version now stored',
+    );
+  }
   out(`Removed ${document.path} from ${where}`);
 }
 
@@ -108,15 +119,25 @@ export function recordProblems(data: DocumentData): string[] {
   } else {
     problems.push(fieldProblem('coordinates', data.coordinates, 'a geo point'));
   }
-  // Firestore stores -0 as a double, which the rules' `is int` refuses.
-  if (!Number.isSafeInteger(data.datetime) || Object.is(data.datetime, -0)) {
-    problems.push(fieldProblem('datetime', data.datetime, 'whole seconds'));
+  const latest = Math.floor(Date.now() / 1000) + CLOCK_ALLOWANCE_SECONDS;
+  const { datetime } = data;
+  // Firestore stores -0 and numbers past 2^53 as doubles, which the rules' `is int` refuses;
+  // a BigInt, read from an `__integer`, is stored as an integer.
+  const integer =
+    typeof datetime === 'bigint' || (Number.isSafeInteger(datetime) && !Object.is(datetime, -0));
+  if (!integer || datetime < 0 || datetime > latest) {
+    problems.push(
+      fieldProblem('datetime', datetime, `whole seconds from 0 to ${latest} (two days from now)`),
+    );
   }
   for (const field of ['name', 'password']) {
     const value: unknown = data[field];
     // A string's length counts UTF-16 units, as the rules' size() does.
     if (typeof value !== 'string' || value.length === 0 || value.length > TEXT_MAX) {
       problems.push(fieldProblem(field, value, `text of 1 to ${TEXT_MAX} UTF-16 units`));
+    } else if (!value.isWellFormed()) {
+      // Firestore holds text as UTF-8, which has no form for a lone surrogate.
+      problems.push(fieldProblem(field, value, 'well-formed text: it holds a lone surrogate'));
     }
   }
   return problems;
