@@ -235,7 +235,7 @@ describe.each(areas)('near() around $place, $radiusKm km', (area) => {
 });
 
 describe('the OR form at the limit of 30 disjunctions', () => {
-  // Thirty-one one-character cells, so the ranges cannot merge.
+  // Thirty-one first-character cells, each a range of its own.
   const cells = '0123456789bcdefghjkmnpqrstuvwxy'.split('');
   const cellRanges = cells.map((cell) => ({ start: cell, end: `${cell}~` }));
   const ors = (count: number) =>
