@@ -143,7 +143,7 @@ function report(checks: EmulatorCheck[], loads: LoadFigures[]): string[] {
     ...checks.map(
       (check) =>
         `   Emulator check of the geo step, ${check.centre} N=${check.n}, ${check.tree}: ours ` +
-        `${check.ours.emulator.documentsRead} docs in ${check.ours.emulator.queries} requests ` +
+        `${check.ours.emulator.documentsRead} docs in ${check.ours.emulator.queries} request(s) ` +
         `(in memory ${check.ours.memory.documentsRead} docs, ${check.ours.memory.queries} ranges), ` +
         `geofire ${check.geofire.emulator.documentsRead} docs (in memory ` +
         `${check.geofire.memory.documentsRead}), near() found ${check.ours.emulator.found}: ` +
@@ -201,9 +201,9 @@ function report(checks: EmulatorCheck[], loads: LoadFigures[]): string[] {
         x(load.membershipOverBaseline),
       ]),
     ),
-    '   The emulator answers an OR query one disjunction after another, each a scan of its range,',
-    '   so one request of 30 ranges costs there about what 30 range queries cost; a server that',
-    '   answers them side by side saves the round trips and the preflights.',
+    '   The emulator answers an OR query one disjunction after another, and separate range queries',
+    '   side by side, so here the one request takes longer than the 30 it replaces; what it saves',
+    "   (29 round trips, each with a browser's preflight) is on the network, which this part leaves out.",
     '   One membership query alone, median of 5 (on the collection the membership step reads):',
     table(
       ['N', 'tree', 'in (30 ids)', 'in (1 id)', 'plain query', '30 ids ÷ 1 id'],
