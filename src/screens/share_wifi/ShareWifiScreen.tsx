@@ -16,7 +16,16 @@ import { HeaderBar } from '../../theme/HeaderBar';
 import { Screen } from '../../theme/Screen';
 import { theme } from '../../theme/theme';
 import { touchArea } from '../../theme/touchArea';
-import { createWifiRecord, randomDigits, withTimeout, WRITE_TIMEOUT_MS } from './shareRecord';
+import {
+  createWifiRecord,
+  fieldsTooLong,
+  randomDigits,
+  withTimeout,
+  WRITE_TIMEOUT_MS,
+} from './shareRecord';
+
+// Trying again cannot help a field the database refuses as too long: the alert says which.
+const TOO_LONG = { name: 'nameTooLong', password: 'passwordTooLong' } as const;
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ShareWifi'>;
 
@@ -61,6 +70,12 @@ export const ShareWifiScreen = observer(function ShareWifiScreen({ navigation }:
   const addWifi = () => {
     if (name === '' || password === '') {
       showAlert(translate('error'), translate('inputNameAndPass'));
+      return;
+    }
+    const tooLong = fieldsTooLong({ name, password });
+    if (tooLong.length > 0) {
+      const message = tooLong.map((field) => translate(TOO_LONG[field])).join('\n');
+      showAlert(translate('error'), message);
       return;
     }
     getCurrentPosition({ highAccuracy: true, timeoutMs: 15000 })
