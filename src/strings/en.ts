@@ -34,6 +34,7 @@ const en = {
   wifiPass: "Wifi's password",
   back: 'Back',
   webPage: 'Web page',
+  pageUnavailable: 'The page could not be loaded',
   notConfigured: 'Not configured',
   notConfiguredDes:
     'This copy of Orvaline was built without its database settings, so it cannot show or share any networks.',

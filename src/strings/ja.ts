@@ -36,6 +36,7 @@ const ja: Strings = {
   wifiPass: 'Wifiパスワード',
   back: '戻る',
   webPage: 'ウェブページ',
+  pageUnavailable: 'ページを読み込めませんでした。',
   notConfigured: '未設定',
   notConfiguredDes:
     'このOrvalineはデータベースの設定なしでビルドされたため、ネットワークを表示することも共有することもできません。',

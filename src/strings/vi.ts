@@ -35,6 +35,7 @@ const vi: Strings = {
   wifiPass: 'Mật khẩu Wifi',
   back: 'Quay lại',
   webPage: 'Trang web',
+  pageUnavailable: 'Không thể tải trang này',
   notConfigured: 'Chưa được cấu hình',
   notConfiguredDes:
     'Bản Orvaline này được tạo mà không có thiết lập cơ sở dữ liệu, nên không thể hiển thị hay chia sẻ mạng nào.',
