@@ -214,10 +214,12 @@ describe('the promotion button', () => {
     });
     const session = await openApp({ beforeOpening: servePage });
     const { page } = session;
-    const appAddress = page.url();
     await page.getByRole('button', { name: 'Big offer' }).first().click();
     const frame = page.frameLocator('iframe');
     await frame.getByText('Refused').waitFor();
+    // The app's own address for the page screen.
+    const appAddress = page.url();
+    expect(new URL(appAddress).pathname).toBe('/page');
 
     // A key press is a user's act, as a tap is.
     await frame.getByRole('link', { name: 'Go' }).focus();
