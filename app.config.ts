@@ -223,7 +223,13 @@ export function buildConfig(
       googleServicesFile: env.GOOGLE_SERVICES_JSON || undefined,
     },
     plugins,
-    extra: { ...config.extra, appVariant: variant },
+    extra: {
+      ...config.extra,
+      appVariant: variant,
+      // Navigation is React Navigation's. Unless told where Expo Router's routes would live, Expo
+      // CLI takes src/app for them and says so at every start. Its default, app/, does not exist.
+      router: { root: 'app' },
+    },
   };
 }
 

@@ -59,6 +59,52 @@ test.each([
   );
 });
 
+test('names and passwords show every space as stored, each on one line cut at its end', async () => {
+  const stored = [
+    { name: '  Leading', password: 'trailing  ' },
+    { name: 'Two  and   three', password: '  padded pw  ' },
+    { name: 'Line\nbreak', password: 'tab\there' },
+    { name: 'Long name '.repeat(20), password: ' long'.repeat(40) },
+  ];
+  await resetData({
+    documents: commons(remoteConfig()),
+    wifi: stored.map((wifi) => ({ ...wifi, ...HANOI })),
+  });
+  const { page } = await openApp();
+  await page
+    .getByTestId('wifi-item')
+    .nth(stored.length - 1)
+    .waitFor();
+  // As drawn: innerText follows the page's white-space rules, textContent does not. (No
+  // destructuring in the page: Babel's helpers are not there.)
+  const shown = await page.getByTestId('wifi-item').evaluateAll((items) =>
+    items.map((item) => {
+      const lineOf = (index: number) => {
+        const line = item.children[index] as HTMLElement;
+        return {
+          stored: line.textContent,
+          drawn: line.innerText,
+          height: line.getBoundingClientRect().height,
+          cut: line.scrollWidth > line.clientWidth,
+        };
+      };
+      return { name: lineOf(0), password: lineOf(1) };
+    }),
+  );
+  const byName = (name: string) => shown.find((item) => item.name.stored === name)!;
+
+  for (const { name, password } of stored.slice(0, 2)) {
+    expect(byName(name).name.drawn).toBe(name);
+    expect(byName(name).password.drawn).toBe(`Password: ${password}`);
+  }
+  const [plain, , broken, long] = stored.map(({ name }) => byName(name));
+  for (const item of [broken, long]) {
+    expect(item.name.height).toBe(plain.name.height);
+    expect(item.password.height).toBe(plain.password.height);
+  }
+  expect([long.name.cut, long.password.cut]).toEqual([true, true]);
+});
+
 test('a hundred nearby networks all show', async () => {
   const many = Array.from({ length: 100 }, (_, index) => ({
     name: `Network ${String(index).padStart(3, '0')}`,
@@ -168,10 +214,12 @@ describe('the promotion button', () => {
     });
     const session = await openApp({ beforeOpening: servePage });
     const { page } = session;
-    const appAddress = page.url();
     await page.getByRole('button', { name: 'Big offer' }).first().click();
     const frame = page.frameLocator('iframe');
     await frame.getByText('Refused').waitFor();
+    // The app's own address for the page screen.
+    const appAddress = page.url();
+    expect(new URL(appAddress).pathname).toBe('/page');
 
     // A key press is a user's act, as a tap is.
     await frame.getByRole('link', { name: 'Go' }).focus();

@@ -76,27 +76,34 @@ test('an empty field is refused before anything is asked or written', async () =
   expect(await page.getByPlaceholder("Wifi's name").inputValue()).toBe('Only a name');
 });
 
-test.each([
-  ['the database is unreachable', 'refuse', 'x'.repeat(12)],
-  ['the password is longer than 256 characters', 'pass', 'x'.repeat(300)],
-] as const)(
-  'when %s the share fails visibly and the fields keep their text',
-  async (_case, mode, password) => {
-    await resetData({ documents: commons(remoteConfig()) });
-    const page = await openShareScreen();
-    await setDatabase(mode);
-    await share(page, 'Office', password);
-    const alert = page.getByRole('alertdialog');
-    await alert
-      .getByText('Your Wifi could not be shared, please try again')
-      .waitFor({ timeout: 20000 });
-    expect(await page.getByText('Your Wifi has been shared').count()).toBe(0);
-    await alert.getByRole('button', { name: 'OK' }).click();
-    expect(await page.getByPlaceholder("Wifi's name").inputValue()).toBe('Office');
-    await setDatabase('pass');
-    expect(await listDocuments('wifi')).toEqual([]);
-  },
-);
+test('when the database is unreachable the share fails visibly and the fields keep their text', async () => {
+  await resetData({ documents: commons(remoteConfig()) });
+  const page = await openShareScreen();
+  await setDatabase('refuse');
+  await share(page, 'Office', 'x'.repeat(12));
+  const alert = page.getByRole('alertdialog');
+  await alert
+    .getByText('Your Wifi could not be shared, please try again')
+    .waitFor({ timeout: 20000 });
+  expect(await page.getByText('Your Wifi has been shared').count()).toBe(0);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect(await page.getByPlaceholder("Wifi's name").inputValue()).toBe('Office');
+  await setDatabase('pass');
+  expect(await listDocuments('wifi')).toEqual([]);
+});
+
+test('a password longer than the database takes is refused, and the alert says so', async () => {
+  await resetData({ documents: commons(remoteConfig()) });
+  const page = await openShareScreen();
+  const password = 'x'.repeat(300);
+  await share(page, 'Office', password);
+  const alert = page.getByRole('alertdialog');
+  await alert.getByText("Your Wifi's password is too long to share").waitFor();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  // The input took all of it: it sets no limit of its own.
+  expect(await page.getByPlaceholder("Wifi's password").inputValue()).toBe(password);
+  expect(await listDocuments('wifi')).toEqual([]);
+});
 
 test('a retry after the database comes back stores exactly one record', async () => {
   await resetData({ documents: commons(remoteConfig()) });

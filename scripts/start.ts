@@ -1,43 +1,53 @@
 // npm start: a local emulator (seeded with the demo set when empty, kept across restarts) and the app on web.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { answers, DEFAULT_PROJECT_ID, emulatorAddress, startEmulator } from './lib/emulator';
 import { isEmpty, seed, type SeedFile } from './lib/seed';
 
 const ROOT = path.resolve(__dirname, '..');
-const DATA_DIR = path.join(ROOT, '.emulator-data');
+const DATA_DIR = path.resolve(ROOT, process.env.FIRESTORE_EMULATOR_DATA || '.emulator-data');
 const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || DEFAULT_PROJECT_ID;
 
+/** The newest saved export, at whatever depth the emulator wrote it. */
 function latestExport(): string | undefined {
   if (!existsSync(DATA_DIR)) return undefined;
-  const exports = readdirSync(DATA_DIR)
+  return readdirSync(DATA_DIR, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.overall_export_metadata'))
     .map((name) => path.join(DATA_DIR, name))
-    .filter((dir) => statSync(dir).isDirectory())
-    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
-  for (const dir of exports) {
-    const metadata = readdirSync(dir).find((name) => name.endsWith('.overall_export_metadata'));
-    if (metadata) return path.join(dir, metadata);
-  }
-  return undefined;
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs)[0];
 }
 
 async function exportData(host: string) {
-  const target = path.join(DATA_DIR, 'next');
-  rmSync(target, { recursive: true, force: true });
-  mkdirSync(target, { recursive: true });
-  const response = await fetch(`http://${host}/emulator/v1/projects/${projectId}:export`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      database: `projects/${projectId}/databases/(default)`,
-      export_directory: target,
-    }),
-  });
-  if (!response.ok) throw new Error(`Export failed: ${response.status}`);
+  mkdirSync(DATA_DIR, { recursive: true });
+  // A folder of its own: the previous export is removed only once this one is complete.
+  const target = mkdtempSync(path.join(DATA_DIR, 'export-'));
+  try {
+    const response = await fetch(`http://${host}/emulator/v1/projects/${projectId}:export`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        database: `projects/${projectId}/databases/(default)`,
+        export_directory: target,
+      }),
+    });
+    if (!response.ok) throw new Error(`Export failed: ${response.status} ${await response.text()}`);
+  } catch (error) {
+    rmSync(target, { recursive: true, force: true });
+    throw error;
+  }
   for (const name of readdirSync(DATA_DIR)) {
-    if (name !== 'next') rmSync(path.join(DATA_DIR, name), { recursive: true, force: true });
+    const entry = path.join(DATA_DIR, name);
+    if (entry !== target) rmSync(entry, { recursive: true, force: true });
   }
 }
 

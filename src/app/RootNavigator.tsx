@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { firebaseApp } from '../data/firebase';
 import { AlertHost } from '../platform/alert';
+import { browserHistory } from '../platform/browserHistory';
 import { ForegroundOnly } from '../platform/foregroundStart';
 import { releaseLaunchScreen } from '../platform/launchScreen';
 import { NotConfiguredScreen } from '../screens/not_configured/NotConfiguredScreen';
@@ -14,6 +15,12 @@ import { HomeStack } from './HomeStack';
 import type { RootParamList } from './navigationTypes';
 
 const Root = createNativeStackNavigator<RootParamList>();
+
+// The screens pushed over Home, each at an address of its own in a browser.
+const linking = browserHistory<RootParamList>({
+  launchRoute: 'Splash',
+  addresses: { ShareWifi: '/share', InternalWeb: '/page' },
+});
 
 /**
  * Works as a switch: Splash leaves by replacing itself with Home, so no back action or
@@ -35,6 +42,7 @@ function Screens() {
       <SafeAreaProvider>
         {firebaseApp ? (
           <NavigationContainer
+            linking={linking}
             documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
           >
             <Root.Navigator

@@ -11,6 +11,9 @@ export type WifiRecord = {
   id: string;
 };
 
+/** The most a record's `name` or `password` may hold, in UTF-16 units, as firestore.rules counts. */
+export const WIFI_TEXT_MAX = 256;
+
 /**
  * `commons/remoteConfig`, prepared outside the app. Fields are typed loosely because nothing
  * but the console guards what is stored there.

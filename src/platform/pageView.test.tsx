@@ -24,7 +24,7 @@ const PAGE = 'https://promo.orvaline.app/summer';
 type Request = { url: string; navigationType?: string; isTopFrame?: boolean };
 
 function openPage() {
-  render(<PageView uri={PAGE} title="Summer offer" testID="page" />);
+  render(<PageView uri={PAGE} title="Summer offer" failureText="Not loaded" testID="page" />);
   return screen.getByTestId('page');
 }
 

@@ -1,6 +1,6 @@
 // Web pages show in react-native-webview on phones; pageView.web.tsx uses an iframe instead.
-import { useRef, useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, useState, type ComponentProps } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 // The package's root names only a few of its types.
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -13,6 +13,8 @@ export type PageViewProps = {
   uri: string;
   /** What the page is, for assistive technology: the web build's frame title. */
   title: string;
+  /** Shown, with the address, in place of a page that cannot be loaded (phones only). */
+  failureText: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -60,7 +62,9 @@ const ANY_ADDRESS = ['*'];
 // Given a handler, iOS cancels a download instead of starting it; Android's view has no switch.
 const refuseDownload = () => {};
 
-export function PageView({ uri, style, testID }: PageViewProps) {
+type RenderError = NonNullable<ComponentProps<typeof WebView>['renderError']>;
+
+export function PageView({ uri, failureText, style, testID }: PageViewProps) {
   const pageOrigin = webOrigin(uri);
   const view = useRef<WebView>(null);
   const [leftOrigin, setLeftOrigin] = useState(false);
@@ -77,6 +81,16 @@ export function PageView({ uri, style, testID }: PageViewProps) {
       setLeftOrigin(true);
     }
   };
+
+  // In place of the view's own error page, which lists error domains and codes in English.
+  const renderError: RenderError = () => (
+    <View style={styles.failure} testID="page-failure">
+      <Text style={styles.failureText}>{failureText}</Text>
+      <Text style={styles.failureAddress} selectable>
+        {uri}
+      </Text>
+    </View>
+  );
 
   if (!pageOrigin || leftOrigin) return <View style={style} testID={testID} />;
   return (
@@ -97,8 +111,21 @@ export function PageView({ uri, style, testID }: PageViewProps) {
       injectedJavaScriptBeforeContentLoaded={REFUSE_GEOLOCATION}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onFileDownload={refuseDownload}
+      renderError={renderError}
       showsHorizontalScrollIndicator={false}
       showsVerticalScrollIndicator={false}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  failure: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#fff',
+  },
+  failureText: { fontSize: 16, color: '#1B4145', textAlign: 'center' },
+  failureAddress: { marginTop: 8, fontSize: 13, color: '#757575', textAlign: 'center' },
+});

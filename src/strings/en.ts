@@ -28,10 +28,13 @@ const en = {
   shared: 'Your Wifi has been shared',
   shareFailed: 'Your Wifi could not be shared, please try again',
   inputNameAndPass: 'Please input your WiFi name and password to share',
+  nameTooLong: "Your Wifi's name is too long to share",
+  passwordTooLong: "Your Wifi's password is too long to share",
   wifiName: "Wifi's name",
   wifiPass: "Wifi's password",
   back: 'Back',
   webPage: 'Web page',
+  pageUnavailable: 'The page could not be loaded',
   notConfigured: 'Not configured',
   notConfiguredDes:
     'This copy of Orvaline was built without its database settings, so it cannot show or share any networks.',

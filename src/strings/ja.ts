@@ -30,10 +30,13 @@ const ja: Strings = {
   shared: 'あなたのWiFiが共有されました。',
   shareFailed: 'WiFiを共有できませんでした。もう一度お試しください。',
   inputNameAndPass: 'あなたのWiFi名とパスワードを入力して、共有しましょう。',
+  nameTooLong: 'Wifi名が長すぎるため、共有できません。',
+  passwordTooLong: 'Wifiパスワードが長すぎるため、共有できません。',
   wifiName: 'Wifi名',
   wifiPass: 'Wifiパスワード',
   back: '戻る',
   webPage: 'ウェブページ',
+  pageUnavailable: 'ページを読み込めませんでした。',
   notConfigured: '未設定',
   notConfiguredDes:
     'このOrvalineはデータベースの設定なしでビルドされたため、ネットワークを表示することも共有することもできません。',

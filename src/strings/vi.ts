@@ -29,10 +29,13 @@ const vi: Strings = {
   shared: 'Đã chia sẻ thành công',
   shareFailed: 'Không thể chia sẻ Wifi của bạn, vui lòng thử lại',
   inputNameAndPass: 'Vui lòng nhập tên Wifi và mật khẩu của bạn để chia sẻ',
+  nameTooLong: 'Tên Wifi quá dài, không thể chia sẻ',
+  passwordTooLong: 'Mật khẩu Wifi quá dài, không thể chia sẻ',
   wifiName: 'Tên Wifi',
   wifiPass: 'Mật khẩu Wifi',
   back: 'Quay lại',
   webPage: 'Trang web',
+  pageUnavailable: 'Không thể tải trang này',
   notConfigured: 'Chưa được cấu hình',
   notConfiguredDes:
     'Bản Orvaline này được tạo mà không có thiết lập cơ sở dữ liệu, nên không thể hiển thị hay chia sẻ mạng nào.',

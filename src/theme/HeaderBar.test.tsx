@@ -169,14 +169,14 @@ describe('HeaderBar for screen readers', () => {
   });
 
   it.each(['header-back', 'header-right'])(
-    'gives %s a touch area of at least 44 points each way',
+    'gives %s a touch area of at least 44 points each way, laid out as its icon alone',
     (testID) => {
       showBar({ title: 'Promo', rightIcon: 'share' });
-      const { hitSlop } = screen.getByTestId(testID).props;
-      const insets = typeof hitSlop === 'number' ? [hitSlop, hitSlop] : [hitSlop.left, hitSlop.top];
-      const [horizontal, vertical] = insets.map((inset: number) => theme.SIZE.ICON + 2 * inset);
-      expect(horizontal).toBeGreaterThanOrEqual(44);
-      expect(vertical).toBeGreaterThanOrEqual(44);
+      const style = styleOf(screen.getByTestId(testID)) as Record<string, number>;
+      const { paddingHorizontal, paddingVertical, marginHorizontal, marginVertical } = style;
+      expect(theme.SIZE.ICON + 2 * paddingHorizontal).toBeGreaterThanOrEqual(44);
+      expect(theme.SIZE.ICON + 2 * paddingVertical).toBeGreaterThanOrEqual(44);
+      expect([marginHorizontal, marginVertical]).toEqual([-paddingHorizontal, -paddingVertical]);
     },
   );
 });

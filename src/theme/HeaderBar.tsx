@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../platform/icons';
 import { translate } from '../strings/translate';
 import { theme } from './theme';
+import { touchArea } from './touchArea';
 
 type Props = {
   title?: string;
@@ -12,10 +13,6 @@ type Props = {
   rightIconAction?: () => void;
   backIconColor?: string;
 };
-
-// The icons are smaller than a finger: the touch area reaches past them to 44 points each way.
-const MIN_TOUCH_SIZE = 44;
-const ICON_HIT_SLOP = Math.max(0, (MIN_TOUCH_SIZE - theme.SIZE.ICON) / 2);
 
 /** Title row of the secondary screens: back arrow, title block, optional icon button. */
 export function HeaderBar({ title, subTitle, rightIcon, rightIconAction, backIconColor }: Props) {
@@ -30,7 +27,7 @@ export function HeaderBar({ title, subTitle, rightIcon, rightIconAction, backIco
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel={translate('back')}
-          hitSlop={ICON_HIT_SLOP}
+          style={styles.iconButton}
           testID="header-back"
         >
           <Icon
@@ -61,7 +58,7 @@ export function HeaderBar({ title, subTitle, rightIcon, rightIconAction, backIco
         <Pressable
           onPress={rightIconAction}
           accessibilityRole="button"
-          hitSlop={ICON_HIT_SLOP}
+          style={styles.iconButton}
           testID="header-right"
         >
           <Icon name={rightIcon} size={theme.SIZE.ICON} color={theme.COLOR.DARKBLACK} />
@@ -79,6 +76,8 @@ const styles = StyleSheet.create({
     paddingVertical: theme.SPACING.MICRO,
   },
   left: { flexDirection: 'row', alignItems: 'center' },
+  // The icons are smaller than a finger.
+  iconButton: touchArea(theme.SIZE.ICON, theme.SIZE.ICON),
   title: {
     marginLeft: theme.SPACING.MEDIUM,
     fontFamily: theme.FONT.MAIN.MEDIUM,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Animation, type AnimationProps } from '../../platform/animation';
 import { Icon, type IconName } from '../../platform/icons';
 import { theme } from '../../theme/theme';
+import { touchArea } from '../../theme/touchArea';
 
 type Props = {
   animation: AnimationProps['source'];
@@ -24,11 +25,13 @@ export function HomeCard({ animation, text, icon, buttonText, onPress, testID, c
       {buttonText ? (
         <>
           <View style={styles.divider} />
-          <Pressable style={styles.button} onPress={onPress} role="button">
-            {icon ? (
-              <Icon name={icon} size={theme.SIZE.ICON} color={theme.COLOR.DARKBLACK} />
-            ) : null}
-            <Text style={styles.buttonText}>{buttonText}</Text>
+          <Pressable style={styles.press} onPress={onPress} role="button">
+            <View style={styles.button}>
+              {icon ? (
+                <Icon name={icon} size={theme.SIZE.ICON} color={theme.COLOR.DARKBLACK} />
+              ) : null}
+              <Text style={styles.buttonText}>{buttonText}</Text>
+            </View>
           </Pressable>
         </>
       ) : null}
@@ -60,6 +63,8 @@ const styles = StyleSheet.create({
     backgroundColor: theme.COLOR.MATEWHITE,
     marginVertical: theme.SPACING.MICRO,
   },
+  // Its row is at least a line of text high, and as wide as the card lets it be.
+  press: touchArea(0, theme.FONTSIZE.REGULAR + 2 * theme.SPACING.TINY),
   button: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.SPACING.TINY },
   buttonText: {
     marginLeft: theme.SPACING.MICRO,

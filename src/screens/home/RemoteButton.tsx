@@ -1,16 +1,22 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../theme/theme';
+import { touchArea } from '../../theme/touchArea';
 
 type Props = { label: string; onPress: () => void };
+
+const BUTTON_MIN_WIDTH = theme.SCREENSIZE.WIDTH / 2;
+const BUTTON_MIN_HEIGHT = theme.SIZE.TEXTINPUT_HEIGHT * 0.8;
 
 /** The promotion button whose label comes from the optional data. */
 export function RemoteButton({ label, onPress }: Props) {
   return (
     <View style={styles.wrapper}>
       <View style={styles.divider} />
-      <Pressable style={styles.button} onPress={onPress} role="button" testID="remote-button">
-        <Text style={styles.text}>{label}</Text>
+      <Pressable style={styles.press} onPress={onPress} role="button" testID="remote-button">
+        <View style={styles.button}>
+          <Text style={styles.text}>{label}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -24,9 +30,11 @@ const styles = StyleSheet.create({
     backgroundColor: theme.COLOR.MATEWHITE,
     marginVertical: theme.SPACING.MICRO,
   },
+  // Rounded as the button, so that a focus ring follows it.
+  press: { ...touchArea(BUTTON_MIN_WIDTH, BUTTON_MIN_HEIGHT), borderRadius: theme.RADIUS },
   button: {
-    minWidth: theme.SCREENSIZE.WIDTH / 2,
-    minHeight: theme.SIZE.TEXTINPUT_HEIGHT * 0.8,
+    minWidth: BUTTON_MIN_WIDTH,
+    minHeight: BUTTON_MIN_HEIGHT,
     borderRadius: theme.RADIUS,
     backgroundColor: theme.COLOR.MATEYELLOW,
     alignItems: 'center',

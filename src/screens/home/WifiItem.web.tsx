@@ -28,12 +28,17 @@ export const WifiItem = memo(function WifiItem(props: WifiItemProps) {
 });
 
 const ICON = theme.SIZE.ICON;
-// A Text's box model, and its one-line cut.
+// A Text's box model and its one-line cut, in CSS that React Native's style types do not know.
+// Every space shows as stored, as on a phone: a password copied by hand must be the stored one.
+// The line never wraps, and a text with a line break in it is cut there, as a phone cuts it.
 const line = {
   boxSizing: 'border-box',
-  whiteSpace: 'nowrap',
+  whiteSpace: 'pre',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 1,
 } as const;
 
 const styles = StyleSheet.create({
@@ -68,12 +73,12 @@ const styles = StyleSheet.create({
     fontFamily: theme.FONT.MAIN.BOLD,
     fontSize: theme.FONTSIZE.MEDIUM,
     color: theme.COLOR.DARKBLACK,
-  } as TextStyle,
+  } as unknown as TextStyle,
   password: {
     ...line,
     marginTop: theme.SPACING.TINY,
     fontFamily: theme.FONT.MAIN.REGULAR,
     fontSize: theme.FONTSIZE.SMALL,
     color: theme.COLOR.DARKGRAY,
-  } as TextStyle,
+  } as unknown as TextStyle,
 });

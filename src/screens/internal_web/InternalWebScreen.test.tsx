@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MaterialIcons } from '../../platform/icons';
 import { commonStore } from '../../state/commonStore';
@@ -66,6 +66,16 @@ describe('InternalWebScreen', () => {
 
     expect(screen.getByText('Promo')).toBeTruthy();
     expect(loadedAddress()).toBeNull();
+  });
+
+  it("shows a page that cannot load as a plain message with its address, not the view's page", () => {
+    open({ title: 'Promo', uri: PAGE });
+    const renderError = screen.getByTestId('page-view').props.renderError;
+    render(
+      renderError('NSURLErrorDomain', -1009, 'The Internet connection appears to be offline.'),
+    );
+
+    expect(readableTexts()).toEqual(['The page could not be loaded', PAGE]);
   });
 
   it('shows the busy overlay from the start while spinner is on, and follows it', () => {

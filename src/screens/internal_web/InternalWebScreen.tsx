@@ -24,6 +24,7 @@ export const InternalWebScreen = observer(function InternalWebScreen({ route }: 
           <PageView
             uri={uri}
             title={title || translate('webPage')}
+            failureText={translate('pageUnavailable')}
             style={styles.page}
             testID="page-view"
           />

@@ -167,6 +167,38 @@ describe('checking the fields', () => {
   });
 });
 
+describe('a field over the length the database takes', () => {
+  it.each([
+    ['the name', 'n'.repeat(257), 'secret', ["Your Wifi's name is too long to share"]],
+    ['the password', 'Cafe', '📶'.repeat(129), ["Your Wifi's password is too long to share"]],
+    [
+      'both',
+      'n'.repeat(300),
+      'p'.repeat(300),
+      ["Your Wifi's name is too long to share", "Your Wifi's password is too long to share"],
+    ],
+  ])('%s: an alert names it, and nothing is asked or written', (_case, name, password, lines) => {
+    renderShare();
+    fill(name, password);
+    pressShare();
+
+    expect(alerts()).toEqual([['Error', lines.join('\n'), undefined]]);
+    expect(position).not.toHaveBeenCalled();
+    expect(nameInput()).toHaveDisplayValue(name);
+    expect(passwordInput()).toHaveDisplayValue(password);
+  });
+
+  it('shares both at the limit', async () => {
+    renderShare();
+    fill('n'.repeat(256), '📶'.repeat(128));
+    pressShare();
+    await arrive();
+    expect(written()).toEqual([
+      expect.objectContaining({ name: 'n'.repeat(256), password: '📶'.repeat(128) }),
+    ]);
+  });
+});
+
 describe('a failed position request', () => {
   const refused = { code: 'UNAUTHORIZED', message: 'Location permission not granted' };
   const timedOut = { code: 'TIMEOUT', message: 'Location request timed out after 15000 ms' };
@@ -383,7 +415,7 @@ describe('the inputs', () => {
     renderShare();
     const input = screen.getByLabelText(label);
     expect(input).toBe(screen.getByPlaceholderText(label));
-    const expected = { ...keyboard, onSubmitEditing: undefined };
+    const expected = { ...keyboard, onSubmitEditing: undefined, maxLength: undefined };
     const given = Object.fromEntries(Object.keys(expected).map((key) => [key, input.props[key]]));
     expect(given).toEqual(expected);
 

@@ -15,7 +15,17 @@ import { translate } from '../../strings/translate';
 import { HeaderBar } from '../../theme/HeaderBar';
 import { Screen } from '../../theme/Screen';
 import { theme } from '../../theme/theme';
-import { createWifiRecord, randomDigits, withTimeout, WRITE_TIMEOUT_MS } from './shareRecord';
+import { touchArea } from '../../theme/touchArea';
+import {
+  createWifiRecord,
+  fieldsTooLong,
+  randomDigits,
+  withTimeout,
+  WRITE_TIMEOUT_MS,
+} from './shareRecord';
+
+// Trying again cannot help a field the database refuses as too long: the alert says which.
+const TOO_LONG = { name: 'nameTooLong', password: 'passwordTooLong' } as const;
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ShareWifi'>;
 
@@ -62,6 +72,12 @@ export const ShareWifiScreen = observer(function ShareWifiScreen({ navigation }:
       showAlert(translate('error'), translate('inputNameAndPass'));
       return;
     }
+    const tooLong = fieldsTooLong({ name, password });
+    if (tooLong.length > 0) {
+      const message = tooLong.map((field) => translate(TOO_LONG[field])).join('\n');
+      showAlert(translate('error'), message);
+      return;
+    }
     getCurrentPosition({ highAccuracy: true, timeoutMs: 15000 })
       .then((position) => buildRecord(position.latitude, position.longitude))
       .then(storeRecord, reportLocationFailure);
@@ -93,8 +109,10 @@ export const ShareWifiScreen = observer(function ShareWifiScreen({ navigation }:
         />
         <Text style={styles.hint}>{translate('inputNameAndPass')}</Text>
         <View style={styles.separator} />
-        <Pressable style={styles.button} onPress={addWifi} role="button" testID="share-button">
-          <Text style={styles.buttonText}>{translate('shareYourWifi')}</Text>
+        <Pressable style={styles.press} onPress={addWifi} role="button" testID="share-button">
+          <View style={styles.button}>
+            <Text style={styles.buttonText}>{translate('shareYourWifi')}</Text>
+          </View>
         </Pressable>
       </KeyboardArea>
     </Screen>
@@ -125,7 +143,15 @@ const styles = StyleSheet.create({
     backgroundColor: theme.COLOR.MATEWHITE,
     marginTop: theme.SPACING.MEDIUM,
   },
-  button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: theme.SPACING.MICRO },
+  // Across the page, and at least a line of text high.
+  press: {
+    alignSelf: 'stretch',
+    ...touchArea(
+      theme.SCREENSIZE.WIDTH - 2 * theme.SPACING.MEDIUM,
+      theme.FONTSIZE.REGULAR + 2 * theme.SPACING.MICRO,
+    ),
+  },
+  button: { alignItems: 'center', paddingVertical: theme.SPACING.MICRO },
   buttonText: {
     fontFamily: theme.FONT.MAIN.BOLD,
     fontSize: theme.FONTSIZE.REGULAR,

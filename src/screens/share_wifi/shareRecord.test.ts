@@ -3,7 +3,7 @@ import { GeoPoint } from 'firebase/firestore/lite';
 import { wifiCollection } from '../../data/collections';
 import { DocumentExistsError } from '../../data/geoCollection';
 import type { WifiRecord } from '../../data/records';
-import { createWifiRecord, randomDigits } from './shareRecord';
+import { createWifiRecord, fieldsTooLong, randomDigits } from './shareRecord';
 
 jest.mock('../../data/collections', () => {
   const wifi = { create: jest.fn() };
@@ -87,5 +87,19 @@ describe('createWifiRecord', () => {
 
     await expect(createWifiRecord(record, () => '2222222222')).rejects.toBe(refused);
     expect(writes()).toEqual([['1111111111', '1111111111']]);
+  });
+});
+
+describe('fieldsTooLong', () => {
+  // Counted in UTF-16 units, as the rules count: an emoji is two, a combining accent one more.
+  it.each([
+    ['both at the limit', 'n'.repeat(256), 'p'.repeat(256), []],
+    ['128 emoji, 256 units', '📶'.repeat(128), 'secret', []],
+    ['a name one over', 'n'.repeat(257), 'secret', ['name']],
+    ['129 emoji', '📶'.repeat(129), 'secret', ['name']],
+    ['a password with 129 decomposed accents', 'Cafe', 'e\u0301'.repeat(129), ['password']],
+    ['both over', 'n'.repeat(300), 'p'.repeat(300), ['name', 'password']],
+  ])('%s', (_case, name, password, expected) => {
+    expect(fieldsTooLong({ name, password })).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { wifiCollection } from '../../data/collections';
 import { DocumentExistsError } from '../../data/geoCollection';
-import type { WifiRecord } from '../../data/records';
+import { WIFI_TEXT_MAX, type WifiRecord } from '../../data/records';
 
 const DIGITS = '0123456789';
 const CREATE_ATTEMPTS = 5;
@@ -34,6 +34,11 @@ export async function createWifiRecord(
       candidate = { ...candidate, id };
     }
   }
+}
+
+/** The fields the database would refuse as too long, name first. */
+export function fieldsTooLong(fields: Pick<WifiRecord, 'name' | 'password'>) {
+  return (['name', 'password'] as const).filter((field) => fields[field].length > WIFI_TEXT_MAX);
 }
 
 /** Rejects when `promise` has not settled within `ms`; the work itself goes on. */

@@ -16,6 +16,7 @@ import { BarIndicator } from '../../theme/BarIndicator';
 import { Entrance } from '../../theme/Entrance';
 import { Logo } from '../../theme/Logo';
 import { theme } from '../../theme/theme';
+import { touchArea } from '../../theme/touchArea';
 import { decideLaunch } from './versionGate';
 
 const launchAnimation = require('../../../assets/animations/launch.json');
@@ -91,13 +92,15 @@ function UpdateDialog() {
             {translate('newVersionAvaible')}
           </Text>
           <Pressable
-            style={styles.dialogButton}
+            style={styles.dialogPress}
             role="button"
             onPress={() => {
               openUrl(storePageUrl());
             }}
           >
-            <Text style={styles.dialogButtonText}>{translate('update')}</Text>
+            <View style={styles.dialogButton}>
+              <Text style={styles.dialogButtonText}>{translate('update')}</Text>
+            </View>
           </Pressable>
         </View>
       </View>
@@ -147,9 +150,15 @@ const styles = StyleSheet.create({
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.BLACK,
     textAlign: 'center',
+    marginBottom: theme.SPACING.MEDIUM,
+  },
+  // At least a line of text high, and its padding wide; rounded as the button, so that a focus
+  // ring follows it.
+  dialogPress: {
+    ...touchArea(2 * theme.SPACING.MEDIUM, theme.FONTSIZE.REGULAR + 2 * theme.SPACING.MICRO),
+    borderRadius: theme.RADIUS,
   },
   dialogButton: {
-    marginTop: theme.SPACING.MEDIUM,
     paddingVertical: theme.SPACING.MICRO,
     paddingHorizontal: theme.SPACING.MEDIUM,
     borderRadius: theme.RADIUS,
