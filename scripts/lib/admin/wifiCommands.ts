@@ -11,6 +11,7 @@ import {
 } from 'firebase-admin/firestore';
 
 import { geoIndex } from '../../../src/data/geoCollection';
+import { WIFI_TEXT_MAX } from '../../../src/data/records';
 import { fromJson, shown, toJson, type Json } from './firestoreJson';
 import type { Session } from './target';
 
@@ -23,7 +24,6 @@ const FAILED_PRECONDITION = 9;
 const RECORD_FIELDS = ['coordinates', 'datetime', 'name', 'password', 'id', 'g'];
 const INDEX_FIELDS = ['geohash', 'geopoint'];
 const RECORD_ID = /^[0-9]{10}$/;
-const TEXT_MAX = 256;
 /** How far past the present a record's `datetime` may be: a phone's clock can run ahead. */
 export const CLOCK_ALLOWANCE_SECONDS = 2 * 24 * 60 * 60;
 
@@ -133,8 +133,8 @@ export function recordProblems(data: DocumentData): string[] {
   for (const field of ['name', 'password']) {
     const value: unknown = data[field];
     // A string's length counts UTF-16 units, as the rules' size() does.
-    if (typeof value !== 'string' || value.length === 0 || value.length > TEXT_MAX) {
-      problems.push(fieldProblem(field, value, `text of 1 to ${TEXT_MAX} UTF-16 units`));
+    if (typeof value !== 'string' || value.length === 0 || value.length > WIFI_TEXT_MAX) {
+      problems.push(fieldProblem(field, value, `text of 1 to ${WIFI_TEXT_MAX} UTF-16 units`));
     } else if (!value.isWellFormed()) {
       // Firestore holds text as UTF-8, which has no form for a lone surrogate.
       problems.push(fieldProblem(field, value, 'well-formed text: it holds a lone surrogate'));
