@@ -279,8 +279,9 @@ describe('a new deploy', () => {
   test('of the kill switch takes the worker and its caches away, and the page reloads once into the build deployed with it', async () => {
     const { page } = await visitorWithTheWorker();
     let navigations = 0;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) navigations += 1;
+    // Document loads only: the app's own history entries are navigations within the page.
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) navigations += 1;
     });
 
     const next = await deployNextBuild({ killSwitch: true });
