@@ -10,7 +10,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../../e2e/harness/chromium';
 import { readHosting, startStaticServer } from '../../e2e/harness/staticServer';
 import { startEmulator, stopGroup } from '../../scripts/lib/emulator';
-import { buildWeb, checkOutBaseline, type RunCommand } from '../firstPaint';
+import { buildWeb, checkOutBaseline, type RunCommand } from '../measure/firstScreenLoad';
 import { FIRESTORE_HOST, startFirestoreFront, type FirestoreFront } from './firestoreFront';
 
 export const ROOT = resolve(__dirname, '..', '..');

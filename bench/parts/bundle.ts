@@ -1,5 +1,5 @@
 // Part "bundle": the web build's JavaScript, its size and what each package brings in.
-import { analyseBundle } from '../bundle';
+import { analyseBundle } from '../measure/bundleContents';
 import type { BenchPart } from '../lib/session';
 import { kb, mb, table } from '../lib/table';
 

@@ -15,8 +15,8 @@ import {
   SLOW_4G,
   type FirstPaintRun,
   type PhoneDownload,
-} from '../firstPaint';
-import { setSeed } from '../geoStep';
+} from '../measure/firstScreenLoad';
+import { setSeed } from '../measure/geoStep';
 import { FIRESTORE_HOST } from '../lib/firestoreFront';
 import { HANOI, pointSet, seedRecords } from '../lib/points';
 import { remoteConfigDocument } from '../lib/remoteConfig';

@@ -9,7 +9,7 @@ import puppeteer from 'puppeteer-core';
 import { findChromium } from '../../e2e/harness/chromium';
 import { clearDocuments } from '../../scripts/lib/emulator';
 import { seed } from '../../scripts/lib/seed';
-import { setSeed } from '../geoStep';
+import { setSeed } from '../measure/geoStep';
 import { HANOI, pointSet, seedRecords } from '../lib/points';
 import { remoteConfigDocument } from '../lib/remoteConfig';
 import { FIRESTORE_HOST, type FirestoreFront } from '../lib/firestoreFront';

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { seed } from '../../scripts/lib/seed';
-import type { LoadRun, WorkerResult, WorkerTask } from '../dataWorker';
+import type { LoadRun, WorkerResult, WorkerTask } from '../measure/dataWorker';
 import {
   countReads,
   geofireBounds,
@@ -12,7 +12,7 @@ import {
   setSeed,
   sortedHashes,
   type Reads,
-} from '../geoStep';
+} from '../measure/geoStep';
 import { HANOI, pointSet, seedRecords } from '../lib/points';
 import { freshEmulator, REPS, repsOf, startChild, step, type BenchPart } from '../lib/session';
 import { showSpread, spread, type Spread } from '../lib/stats';
@@ -41,7 +41,7 @@ async function runWorker(
   };
   const worker = startChild(
     process.execPath,
-    ['--import', 'tsx', join(__dirname, '..', 'dataWorker.ts')],
+    ['--import', 'tsx', join(__dirname, '..', 'measure', 'dataWorker.ts')],
     env,
     'inherit',
   );

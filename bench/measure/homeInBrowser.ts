@@ -2,10 +2,10 @@
 // Home sets once the loaded list has rendered.
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
-import { markListPainted } from './lib/paintMark';
-import { HANOI } from './lib/points';
-import { analyseTrace, TRACE_CATEGORIES, type TraceFigures } from './lib/trace';
-import type { DecodedMap } from './lib/sourceMap';
+import { markListPainted } from '../lib/paintMark';
+import { HANOI } from '../lib/points';
+import { analyseTrace, TRACE_CATEGORIES, type TraceFigures } from '../lib/trace';
+import type { DecodedMap } from '../lib/sourceMap';
 
 export type HomeRun = {
   /** performance.now() of the `wifi-list-rendered` mark: navigation start to the list drawn. */

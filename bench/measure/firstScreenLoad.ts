@@ -7,8 +7,8 @@ import { existsSync, readdirSync, readFileSync, statSync, symlinkSync, unlinkSyn
 import { extname, join, resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
-import { phoneAtHanoi } from './browser';
-import { markListPainted } from './lib/paintMark';
+import { phoneAtHanoi } from './homeInBrowser';
+import { markListPainted } from '../lib/paintMark';
 
 /** Runs a command to its end; the bench's own runner, which stops it with the bench. */
 export type RunCommand = (

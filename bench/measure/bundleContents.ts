@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { bytesPerSource, decodeSourceMap, packageOf, type SourceMapJson } from './lib/sourceMap';
+import { bytesPerSource, decodeSourceMap, packageOf, type SourceMapJson } from '../lib/sourceMap';
 
 export type BundleFigures = {
   files: { file: string; bytes: number; gzipBytes: number }[];
