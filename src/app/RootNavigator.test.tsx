@@ -120,11 +120,15 @@ describe('RootNavigator', () => {
 
   it('keeps the system launch screen until the first screen is laid out', async () => {
     jest.mocked(SplashScreen.hide).mockClear();
+    // The configuration is still on its way: Splash stays.
+    jest.mocked(fetchCommon).mockReturnValueOnce(new Promise(() => {}));
     render(<RootNavigator />);
-    const root = await screen.findByTestId('app-root');
+    const splash = await screen.findByTestId('splash-screen');
     expect(SplashScreen.hide).not.toHaveBeenCalled();
 
-    fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    fireEvent(splash, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
 
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
   });
@@ -135,7 +139,7 @@ describe('RootNavigator', () => {
     jest.mocked(fetchCommon).mockClear();
     render(<RootNavigator />);
 
-    fireEvent(screen.getByTestId('app-root'), 'layout', {
+    fireEvent(screen.getByTestId('not-configured-screen'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
     });
 

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { firebaseApp } from '../data/firebase';
 import { AlertHost } from '../platform/alert';
 import { ForegroundOnly } from '../platform/foregroundStart';
-import { releaseLaunchScreen } from '../platform/launchScreen';
 import { NotConfiguredScreen } from '../screens/not_configured/NotConfiguredScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { documentTitle } from './documentTitle';
@@ -31,7 +30,7 @@ export function RootNavigator() {
 
 function Screens() {
   return (
-    <View style={styles.root} onLayout={releaseLaunchScreen} testID="app-root">
+    <View style={styles.root}>
       <SafeAreaProvider>
         {firebaseApp ? (
           <NavigationContainer

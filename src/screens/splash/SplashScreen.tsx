@@ -8,6 +8,7 @@ import { storePageUrl } from '../../engagement/storePage';
 import { Animation } from '../../platform/animation';
 import { installedVersion, platformName } from '../../platform/appInfo';
 import { dialogProps } from '../../platform/dialogProps';
+import { launchScreenPlayingSince, releaseLaunchScreen } from '../../platform/launchScreen';
 import { openUrl } from '../../platform/linking';
 import { Overlay } from '../../platform/overlay';
 import { commonStore } from '../../state/commonStore';
@@ -24,6 +25,8 @@ type Props = NativeStackScreenProps<RootParamList, 'Splash'>;
 
 export function SplashScreen({ navigation }: Props) {
   const [updatePopup, setUpdatePopup] = useState(false);
+  // The launch screen may have started the entrance and the indicator: they carry on.
+  const [launchScreenSince] = useState(launchScreenPlayingSince);
 
   useEffect(() => {
     const goHome = () => navigation.replace('Home');
@@ -55,9 +58,13 @@ export function SplashScreen({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={releaseLaunchScreen} testID="splash-screen">
       <Text style={styles.blankRegular}> </Text>
-      <Entrance animation={theme.ANIMATION.FADE_IN} style={styles.center}>
+      <Entrance
+        animation={theme.ANIMATION.FADE_IN}
+        style={styles.center}
+        startedAtMs={launchScreenSince}
+      >
         <Animation source={launchAnimation} style={styles.animation} testID="launch-animation" />
         <Logo secondHalf="Line" />
         <Text style={styles.tagline}>My wifi anywhere</Text>
@@ -66,6 +73,7 @@ export function SplashScreen({ navigation }: Props) {
           size={0.8 * theme.SIZE.ICON}
           accessibilityLabel={translate('processing')}
           testID="launch-indicator"
+          startedAtMs={launchScreenSince}
         />
         <Text style={styles.blankUltra}> </Text>
         <Text style={styles.blankUltra}> </Text>
