@@ -39,15 +39,17 @@ jest.mock('../platform/appInfo', () => ({
   platformName: () => 'ios',
 }));
 
-// Home's own screens load positions and records; here only the root's switch matters.
+// Home's own screens load positions and records; here only the navigators matter.
 const mockHomeNavigation: { current?: NavigationProp<ParamListBase> } = {};
-jest.mock('./HomeStack', () => ({
-  HomeStack: ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => {
+jest.mock('../screens/home/HomeScreen', () => ({
+  HomeScreen: ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => {
     mockHomeNavigation.current = navigation;
     const { Text: ProbeText } = jest.requireActual('react-native');
-    return <ProbeText>home stack</ProbeText>;
+    return <ProbeText>home screen</ProbeText>;
   },
 }));
+jest.mock('../screens/share_wifi/ShareWifiScreen', () => ({ ShareWifiScreen: () => null }));
+jest.mock('../screens/internal_web/InternalWebScreen', () => ({ InternalWebScreen: () => null }));
 
 const tagline = 'My wifi anywhere';
 
@@ -74,7 +76,7 @@ afterEach(() => {
 async function launchToHome() {
   render(<RootNavigator />);
   expect(await screen.findByText(tagline)).toBeTruthy();
-  expect(await screen.findByText('home stack')).toBeTruthy();
+  expect(await screen.findByText('home screen')).toBeTruthy();
   expect(screen.queryByText(tagline)).toBeNull();
 }
 
@@ -93,7 +95,7 @@ describe('RootNavigator', () => {
     act(() => {
       mockHomeNavigation.current?.goBack();
     });
-    expect(screen.getByText('home stack')).toBeTruthy();
+    expect(screen.getByText('home screen')).toBeTruthy();
     expect(screen.queryByText(tagline)).toBeNull();
 
     // The hardware back is left to the system (the app closes) rather than showing Splash.
@@ -105,7 +107,7 @@ describe('RootNavigator', () => {
       );
     });
     expect(handled).not.toContain(true);
-    expect(screen.getByText('home stack')).toBeTruthy();
+    expect(screen.getByText('home screen')).toBeTruthy();
     expect(screen.queryByText(tagline)).toBeNull();
   });
 

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootParamList } from '../../app/navigationTypes';
+import type { RootNavigation } from '../../app/navigationTypes';
 import { fetchCommon, fetchOptionalData } from '../../data/commonData';
 import { storePageUrl } from '../../engagement/storePage';
 import { Animation } from '../../platform/animation';
@@ -19,9 +18,10 @@ import { Logo } from '../../theme/Logo';
 import { theme } from '../../theme/theme';
 import { decideLaunch } from './versionGate';
 
-const launchAnimation = require('../../../assets/animations/launch.json');
+// Loaded on its own, so the web build's first script does not carry it.
+const launchAnimation = () => import('../../../assets/animations/launch.json');
 
-type Props = NativeStackScreenProps<RootParamList, 'Splash'>;
+type Props = { navigation: RootNavigation };
 
 export function SplashScreen({ navigation }: Props) {
   const [updatePopup, setUpdatePopup] = useState(false);
