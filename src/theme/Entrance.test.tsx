@@ -8,7 +8,7 @@ import { theme } from './theme';
 const opacity = () => StyleSheet.flatten(screen.root.props.style).opacity;
 
 function renderEntrance(startedAtMs?: number) {
-  render(
+  return render(
     <Entrance animation={theme.ANIMATION.FADE_IN} startedAtMs={startedAtMs}>
       <Text>Orvaline</Text>
     </Entrance>,
@@ -22,18 +22,28 @@ it('fades in over 800 ms from when it is first shown', () => {
   renderEntrance();
   expect(opacity()).toBeCloseTo(0, 2);
   act(() => jest.advanceTimersByTime(400));
-  expect(opacity()).toBeCloseTo(0.5, 1);
+  expect(opacity()).toBeGreaterThan(0.3);
+  expect(opacity()).toBeLessThan(1);
   act(() => jest.advanceTimersByTime(450));
   expect(opacity()).toBe(1);
 });
 
-it.each([
-  { playedMs: 400, shown: 0.5 },
-  { playedMs: 800, shown: 1 },
-  { playedMs: 5000, shown: 1 },
-])('begun $playedMs ms ago elsewhere, it carries on from $shown', ({ playedMs, shown }) => {
-  renderEntrance(performance.now() - playedMs);
-  expect(opacity()).toBeCloseTo(shown, 1);
-  act(() => jest.advanceTimersByTime(850 - Math.min(playedMs, 800)));
+it.each([200, 400, 700])(
+  'begun %i ms ago elsewhere, it shows what it would show by then, and ends on time',
+  (playedMs) => {
+    const fresh = renderEntrance();
+    act(() => jest.advanceTimersByTime(playedMs));
+    const shownBy = opacity();
+    fresh.unmount();
+
+    renderEntrance(performance.now() - playedMs);
+    expect(opacity()).toBeCloseTo(shownBy, 2);
+    act(() => jest.advanceTimersByTime(850 - playedMs));
+    expect(opacity()).toBe(1);
+  },
+);
+
+it('begun long ago, it is fully shown at once', () => {
+  renderEntrance(performance.now() - 5000);
   expect(opacity()).toBe(1);
 });

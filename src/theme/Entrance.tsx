@@ -15,8 +15,9 @@ type Props = {
   startedAtMs?: number;
 };
 
-// CSS's ease-in-out, so that the web page's launch screen plays the same curve.
-const EASING = Easing.bezier(0.42, 0, 0.58, 1);
+// CSS's ease-out, so that the web page's launch screen plays the same curve: in sight at once,
+// settling slowly.
+const EASING = Easing.bezier(0, 0, 0.58, 1);
 
 /** How much of an animation started at `startedAt` has played by now, from 0 to 1. */
 function playedShare(startedAt: number, durationMs: number): number {
