@@ -1,13 +1,15 @@
 // npm run build:web: the web app as it is deployed, exported into dist/ (or --output-dir DIR;
 // --source-maps adds maps) with its content policy and service worker. The browser tests and the
 // bench build through it too, so they measure what ships. The build's settings are the
-// EXPO_PUBLIC_* values of the environment; the page gets a preconnect to the Firestore they name.
+// EXPO_PUBLIC_* values of the environment; the page gets a preconnect to the Firestore they name
+// and, in a production build, starts App Check's attestation at once.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { loadProjectEnv } = require('@expo/env');
 
+const { withAppCheckStart } = require('./lib/appCheckStart');
 const { writeContentPolicy } = require('./lib/contentPolicy');
 const { withFirestorePreconnect } = require('./lib/firestorePreconnect');
 const { writeServiceWorker } = require('./lib/serviceWorker');
@@ -39,7 +41,13 @@ run(
   { ...process.env, ...treeShaking },
 );
 const page = path.join(outputDir, 'index.html');
-fs.writeFileSync(page, withFirestorePreconnect(fs.readFileSync(page, 'utf8'), process.env));
+fs.writeFileSync(
+  page,
+  withAppCheckStart(
+    withFirestorePreconnect(fs.readFileSync(page, 'utf8'), process.env),
+    process.env,
+  ),
+);
 // The page's final text goes into the worker's precache list, so the policy comes first.
 writeContentPolicy(outputDir, process.env);
 writeServiceWorker(outputDir).then(
