@@ -17,7 +17,8 @@ import {
 import { writeFileSync } from 'node:fs';
 
 import { wifiCollection, wifiDataCollection } from '../../src/data/collections';
-import { geoCollection, type GeoQueryStats } from '../../src/data/geoCollection';
+import { geoCollection } from '../../src/data/geoCollection';
+import type { GeoQueryStats } from '../../src/data/geoQuery';
 import { fetchWifiRecords } from '../../src/data/wifiRecords';
 import type { Bounds, Reads } from './geoStep';
 import { RADIUS_KM, type Centre } from '../lib/points';

@@ -4,6 +4,7 @@ import { geohashQueryBounds } from 'geofire-common';
 import { performance } from 'node:perf_hooks';
 
 import { geohashCovering } from '../../src/data/geoCovering';
+import { RANGES_PER_QUERY } from '../../src/data/geoQuery';
 import { CENTRES, pointSet, RADIUS_KM, type Centre, type PointSet } from '../lib/points';
 import { spread, type Spread } from '../lib/stats';
 
@@ -67,8 +68,10 @@ function complete(set: PointSet, bounds: Bounds[]): boolean {
 
 export type MethodFigures = {
   readsPerN: Spread;
-  /** The ranges depend on the centre alone. */
-  queries: number;
+  /** The ranges, which depend on the centre alone. */
+  ranges: number;
+  /** How many requests carry them: one per range, or OR queries of RANGES_PER_QUERY ranges. */
+  requests: number;
   /** Every point inside the circle lay in some range, on every set. */
   complete: boolean;
 };
@@ -122,12 +125,14 @@ export function geoStepInMemory(sizes: number[], sets: number): GeoStepRow[] {
         n,
         ours: {
           readsPerN: spread(oursReads),
-          queries: ours.length,
+          ranges: ours.length,
+          requests: Math.ceil(ours.length / RANGES_PER_QUERY),
           complete: oursComplete,
         },
         geofire: {
           readsPerN: spread(geofireReads),
-          queries: geofire.length,
+          ranges: geofire.length,
+          requests: geofire.length,
           complete: geofireComplete,
         },
         geofireOverOurs: spread(ratios),

@@ -11,17 +11,29 @@ export const geoPart: BenchPart = async () => {
   const rows = geoStepInMemory(GEO_SIZES, REPS);
   const report = [
     '',
-    `1. Geo step, 1000 km: documents read ÷ N and range queries, median (min–max) over ${REPS} point sets`,
+    `1. Geo step, 1000 km: documents read ÷ N, ranges and requests, median (min–max) over ${REPS} point sets`,
     '   Counted in memory on the seeded sets (N inside, 2N in the ring around at the same density).',
+    '   Ours sends its ranges as OR queries of up to 30 (one query per range before, and where a',
+    '   server refuses that form: the documents read are the same); geofire one query per range.',
     table(
-      ['centre', 'N', 'ours reads/N', 'ours q', 'geofire reads/N', 'geofire q', 'geofire÷ours'],
+      [
+        'centre',
+        'N',
+        'ours reads/N',
+        'ours ranges',
+        'ours requests',
+        'geofire reads/N',
+        'geofire requests',
+        'geofire÷ours',
+      ],
       rows.map((row) => [
         row.centre,
         row.n,
         showSpread(row.ours.readsPerN, 3),
-        row.ours.queries,
+        row.ours.ranges,
+        row.ours.requests,
         showSpread(row.geofire.readsPerN, 3),
-        row.geofire.queries,
+        row.geofire.requests,
         showSpread(row.geofireOverOurs, 2, '×'),
       ]),
     ),
@@ -36,7 +48,8 @@ export const geoPart: BenchPart = async () => {
     `   Our covering takes ${showSpread(rows[0].coveringMs, 2, ' ms')} of CPU to compute (${rows[0].centre}).`,
   );
   const worst = Math.max(...rows.map((row) => row.ours.readsPerN.max));
-  const queries = Math.max(...rows.map((row) => row.ours.queries));
+  const ranges = Math.max(...rows.map((row) => row.ours.ranges));
+  const requests = Math.max(...rows.map((row) => row.ours.requests));
   return {
     results: {
       geoStep: {
@@ -49,7 +62,8 @@ export const geoPart: BenchPart = async () => {
     },
     report,
     targets: [
-      `   geo step ≤ 1.25 N in about 30 queries: at most ${worst.toFixed(3)} N, ${queries} queries`,
+      `   geo step ≤ 1.25 N in one request: at most ${worst.toFixed(3)} N, ${ranges} ranges in ` +
+        `${requests} request(s) (one per range before)`,
     ],
   };
 };

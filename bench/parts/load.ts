@@ -1,6 +1,7 @@
 // Part "load": the whole nearby load (geo query, then chunked membership queries) in Node with the
-// app's own client, against a fresh emulator per size, beside one plain query for the same N.
-import { readFileSync } from 'node:fs';
+// app's own client, against a fresh emulator per size and tree, beside one plain query for the
+// same N; the baseline revision's own worker runs the baseline's load on the same records.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { seed } from '../../scripts/lib/seed';
@@ -14,7 +15,17 @@ import {
   type Reads,
 } from '../measure/geoStep';
 import { HANOI, pointSet, seedRecords } from '../lib/points';
-import { freshEmulator, REPS, repsOf, startChild, step, type BenchPart } from '../lib/session';
+import {
+  BASELINE_REF,
+  freshEmulator,
+  REPS,
+  repsOf,
+  startChild,
+  step,
+  type BenchPart,
+  type Tree,
+  type TreeName,
+} from '../lib/session';
 import { showSpread, spread, type Spread } from '../lib/stats';
 import { table } from '../lib/table';
 
@@ -25,13 +36,22 @@ const POOL = 6;
 // on the emulator: over a minute per load, so fewer of them than at N = 1 000.
 const LOAD_REPS_10K = repsOf('BENCH_LOAD_REPS_10K', 3);
 
+/** A tree's load worker: in bench/measure/ since the measuring modules have a folder of their own. */
+function workerOf(root: string): string {
+  const moved = join(root, 'bench', 'measure', 'dataWorker.ts');
+  return existsSync(moved) ? moved : join(root, 'bench', 'dataWorker.ts');
+}
+
+// Both trees' workers take this task and write this result: keep its fields as they are.
 async function runWorker(
+  tree: Tree,
+  treeName: TreeName,
   emulatorHost: string,
   projectId: string,
   task: WorkerTask,
   workDir: string,
 ): Promise<WorkerResult> {
-  const output = join(workDir, `worker-${task.n}.json`);
+  const output = join(workDir, `worker-${treeName}-${task.n}.json`);
   const env = {
     ...process.env,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
@@ -41,9 +61,10 @@ async function runWorker(
   };
   const worker = startChild(
     process.execPath,
-    ['--import', 'tsx', join(__dirname, '..', 'measure', 'dataWorker.ts')],
+    ['--import', 'tsx', workerOf(tree.root)],
     env,
     'inherit',
+    tree.root,
   );
   await worker.finished;
   return JSON.parse(readFileSync(output, 'utf8')) as WorkerResult;
@@ -52,6 +73,7 @@ async function runWorker(
 type EmulatorCheck = {
   centre: string;
   n: number;
+  tree: string;
   ours: { memory: Reads; emulator: Reads & { found: number } };
   geofire: { memory: Reads; emulator: Reads };
   agree: boolean;
@@ -59,6 +81,7 @@ type EmulatorCheck = {
 
 type LoadFigures = {
   n: number;
+  tree: string;
   /** Documents in the collection the membership step reads; the geo step's holds 3N. */
   membershipCollection: number;
   /** Requests in flight at once in the Node client, if limited. */
@@ -72,20 +95,24 @@ type LoadFigures = {
   geoOverBaseline: Spread;
   membershipMs: Spread;
   membershipOverBaseline: Spread;
+  /** Documents the geo and membership steps returned, ÷ N. */
   readsPerN: Spread;
   geoReadsPerN: Spread;
+  /** Requests per load: the geo step's and the membership step's. */
   queries: Spread;
+  geoQueries: Spread;
   found: Spread;
   probes: { in30Ms: Spread; in1Ms: Spread; in30OverIn1: Spread };
   runs: LoadRun[];
 };
 
-function loadFigures(n: number, split: boolean, result: WorkerResult): LoadFigures {
+function loadFigures(n: number, tree: string, split: boolean, result: WorkerResult): LoadFigures {
   const { runs, probes } = result;
   const whole = runs.filter((run) => run.totalMs !== undefined);
   const of = (list: LoadRun[], pick: (run: LoadRun) => number) => spread(list.map(pick));
   return {
     n,
+    tree,
     membershipCollection: split ? n : 3 * n,
     ...(split ? { connections: POOL } : {}),
     wholeLoads: whole.length,
@@ -100,6 +127,7 @@ function loadFigures(n: number, split: boolean, result: WorkerResult): LoadFigur
     readsPerN: of(whole, (run) => (run.geoReads + (run.membershipReads ?? 0)) / n),
     geoReadsPerN: of(runs, (run) => run.geoReads / n),
     queries: of(whole, (run) => run.geoQueries + (run.membershipQueries ?? 0)),
+    geoQueries: of(runs, (run) => run.geoQueries),
     found: of(runs, (run) => run.found),
     probes: {
       in30Ms: spread(probes.map((probe) => probe.in30Ms)),
@@ -116,31 +144,34 @@ const msOf = (s: Spread) => showSpread(s, 0);
 function report(checks: EmulatorCheck[], loads: LoadFigures[]): string[] {
   const out = [
     '',
-    '2. Nearby load in Node against the emulator (geo query, then chunked membership), ms',
+    `2. Nearby load in Node against the emulator (geo query, then chunked membership), ms; ` +
+      `baseline ${BASELINE_REF} beside this tree, each on a fresh emulator with the same records`,
     ...checks.map(
       (check) =>
-        `   Emulator check of the geo step, ${check.centre} N=${check.n}: ours ` +
-        `${check.ours.emulator.queries} q / ${check.ours.emulator.documentsRead} docs (memory ` +
-        `${check.ours.memory.queries} / ${check.ours.memory.documentsRead}), geofire ` +
-        `${check.geofire.emulator.queries} q / ${check.geofire.emulator.documentsRead} docs ` +
-        `(memory ${check.geofire.memory.queries} / ${check.geofire.memory.documentsRead}), ` +
-        `near() found ${check.ours.emulator.found}: ${check.agree ? 'agree' : 'DISAGREE'}`,
+        `   Emulator check of the geo step, ${check.centre} N=${check.n}, ${check.tree}: ours ` +
+        `${check.ours.emulator.documentsRead} docs in ${check.ours.emulator.queries} request(s) ` +
+        `(in memory ${check.ours.memory.documentsRead} docs, ${check.ours.memory.queries} ranges), ` +
+        `geofire ${check.geofire.emulator.documentsRead} docs (in memory ` +
+        `${check.geofire.memory.documentsRead}), near() found ${check.ours.emulator.found}: ` +
+        `${check.agree ? 'agree' : 'DISAGREE'}`,
     ),
-    '   Baseline: one plain query returning the same N documents, measured before each run.',
+    '   Plain query: one query returning the same N documents, measured before each run.',
     table(
       [
         'N',
+        'tree',
         'in flight',
         'memb. coll.',
         'whole',
         'load',
-        'baseline',
-        'load÷base',
-        'reads/N',
-        'queries',
+        'plain',
+        'load÷plain',
+        'docs read/N',
+        'requests',
       ],
       loads.map((load) => [
         load.n,
+        load.tree,
         load.connections ?? 'all',
         load.membershipCollection,
         load.wholeLoads,
@@ -151,24 +182,40 @@ function report(checks: EmulatorCheck[], loads: LoadFigures[]): string[] {
         showSpread(load.queries, 0),
       ]),
     ),
-    '   Where the time goes (each step ÷ the baseline of its run):',
+    '   Where the time goes (each step ÷ the plain query of its run):',
     table(
-      ['N', 'geo runs', 'geo step', 'geo÷base', 'geo reads/N', 'membership', 'memb÷base'],
+      [
+        'N',
+        'tree',
+        'geo runs',
+        'geo step',
+        'geo÷plain',
+        'geo docs/N',
+        'geo requests',
+        'membership',
+        'memb÷plain',
+      ],
       loads.map((load) => [
         load.n,
+        load.tree,
         load.geoRuns,
         msOf(load.geoMs),
         x(load.geoOverBaseline),
         showSpread(load.geoReadsPerN, 3),
+        showSpread(load.geoQueries, 0),
         msOf(load.membershipMs),
         x(load.membershipOverBaseline),
       ]),
     ),
+    '   The emulator answers an OR query one disjunction after another, and separate range queries',
+    '   side by side, so here the one request takes longer than the 30 it replaces; what it saves',
+    "   (29 round trips, each with a browser's preflight) is on the network, which this part leaves out.",
     '   One membership query alone, median of 5 (on the collection the membership step reads):',
     table(
-      ['N', 'in (30 ids)', 'in (1 id)', 'plain baseline', '30 ids ÷ 1 id'],
+      ['N', 'tree', 'in (30 ids)', 'in (1 id)', 'plain query', '30 ids ÷ 1 id'],
       loads.map((load) => [
         load.n,
+        load.tree,
         msOf(load.probes.in30Ms),
         msOf(load.probes.in1Ms),
         msOf(load.baselineMs),
@@ -176,29 +223,36 @@ function report(checks: EmulatorCheck[], loads: LoadFigures[]): string[] {
       ]),
     ),
     '   The emulator answers each query by scanning the collection, an `in` query about once',
-    "   per id, so the N/30 membership queries cost about N scans against the baseline's one.",
+    "   per id, so the N/30 membership queries cost about N scans against the plain query's one.",
   ];
   for (const load of loads.filter((each) => each.connections !== undefined)) {
     out.push(
-      `   N=${load.n}: ${load.connections} requests in flight (a browser's HTTP/1.1 pool) and ` +
-        `the membership step on the ${load.n} records alone;`,
+      `   N=${load.n}, ${load.tree}: ${load.connections} requests in flight (a browser's ` +
+        `HTTP/1.1 pool) and the membership step on the ${load.n} records alone;`,
       `   sent all at once, the ${Math.ceil(load.n / 30)} concurrent scans exhaust the ` +
         "emulator's heap (default: a quarter of the RAM).",
     );
   }
   for (const load of loads.filter((each) => each.wholeLoads < REPS)) {
     out.push(
-      `   N=${load.n}: ${load.wholeLoads} whole load(s) only, to keep the bench short ` +
-        `(BENCH_LOAD_REPS_10K raises it); the geo step and baseline ran ${load.geoRuns} times.`,
+      `   N=${load.n}, ${load.tree}: ${load.wholeLoads} whole load(s) only, to keep the bench ` +
+        `short (BENCH_LOAD_REPS_10K raises it); the geo step and plain query ran ` +
+        `${load.geoRuns} times.`,
     );
   }
   return out;
 }
 
-export const loadPart: BenchPart = async ({ workDir }) => {
-  // Each size gets a fresh emulator, as the emulator's heap grows with every large query; the
-  // next one starts and is seeded while the current size runs.
-  const startLoad = async (n: number) => {
+type Job = { n: number; treeName: TreeName };
+
+export const loadPart: BenchPart = async ({ workDir, tree }) => {
+  const treeNames: TreeName[] = ['baseline', 'current'];
+  const jobs = LOAD_SIZES.flatMap((n: number): Job[] =>
+    treeNames.map((treeName) => ({ n, treeName })),
+  );
+  // Each size and tree gets a fresh emulator, as the emulator's heap grows with every large
+  // query; the next one starts and is seeded while the current one runs.
+  const startLoad = async ({ n }: Job) => {
     const { emulator, stop } = await freshEmulator();
     // Rep 0 of Hanoi's sets, so the emulator holds exactly what the in-memory counts use.
     const set = pointSet(HANOI, n, setSeed(0, n, 0));
@@ -211,13 +265,14 @@ export const loadPart: BenchPart = async ({ workDir }) => {
     step(`seeded N = ${n} on ${emulator.host}: ${3 * n} records, and the ${n} alone`);
     return { emulator, stop, set };
   };
-  let nextLoad = LOAD_SIZES.length > 0 ? startLoad(LOAD_SIZES[0]) : undefined;
+  let nextLoad = jobs.length > 0 ? startLoad(jobs[0]) : undefined;
   nextLoad?.catch(() => undefined);
 
   const checks: EmulatorCheck[] = [];
   const loads: LoadFigures[] = [];
-  for (let index = 0; index < LOAD_SIZES.length; index++) {
-    const n = LOAD_SIZES[index];
+  for (let index = 0; index < jobs.length; index++) {
+    const { n, treeName } = jobs[index];
+    const source = await tree(treeName);
     const { emulator, stop, set } = await (nextLoad as ReturnType<typeof startLoad>);
     // Past a few thousand records the emulator cannot answer the load as the app sends it: every
     // `in` query scans the whole collection, and 334 of them at once exhaust its heap (6 GB by
@@ -226,8 +281,12 @@ export const loadPart: BenchPart = async ({ workDir }) => {
     // N records alone (the geo step still reads the collection of 3N).
     const split = n > SPLIT_ABOVE;
     const wholeLoads = n >= 10000 ? LOAD_REPS_10K : REPS;
-    step(`nearby load, N = ${n}: ${REPS} runs, ${wholeLoads} of them whole loads`);
+    step(
+      `nearby load of ${source.label}, N = ${n}: ${REPS} runs, ${wholeLoads} of them whole loads`,
+    );
     const result = await runWorker(
+      source,
+      treeName,
       emulator.host,
       split ? `demo-bench-near-${n}` : `demo-bench-ring-${n}`,
       {
@@ -242,7 +301,7 @@ export const loadPart: BenchPart = async ({ workDir }) => {
       workDir,
     );
     await stop();
-    nextLoad = index + 1 < LOAD_SIZES.length ? startLoad(LOAD_SIZES[index + 1]) : undefined;
+    nextLoad = index + 1 < jobs.length ? startLoad(jobs[index + 1]) : undefined;
     nextLoad?.catch(() => undefined);
     const hashes = sortedHashes(set);
     const ours = countReads(hashes, ourBounds(HANOI));
@@ -250,37 +309,46 @@ export const loadPart: BenchPart = async ({ workDir }) => {
     checks.push({
       centre: HANOI.name,
       n,
+      tree: source.label,
       ours: { memory: ours, emulator: result.check.ours },
       geofire: { memory: geofire, emulator: result.check.geofire },
+      // Documents, not queries: the requests that carry the ranges differ from tree to tree.
       agree:
-        ours.queries === result.check.ours.queries &&
         ours.documentsRead === result.check.ours.documentsRead &&
-        geofire.queries === result.check.geofire.queries &&
         geofire.documentsRead === result.check.geofire.documentsRead &&
         result.check.ours.found === n,
     });
     if (result.baselineDocuments !== n) {
-      throw new Error(`The baseline returned ${result.baselineDocuments} documents, not ${n}`);
+      throw new Error(`The plain query returned ${result.baselineDocuments} documents, not ${n}`);
     }
-    loads.push(loadFigures(n, split, result));
+    loads.push(loadFigures(n, source.label, split, result));
   }
+  const current = loads.filter((load) => load.tree === 'this tree');
+  const beside = (load: LoadFigures) =>
+    loads.find((other) => other.n === load.n && other.tree !== load.tree);
   return {
     results: {
       geoStepEmulatorCheck: checks,
       nearbyLoad: {
         method:
-          "Node, the app's firestore/lite client: wifiCollection.near then fetchWifiRecords, as " +
-          'Home runs them, on a fresh emulator per N; the baseline is one plain query on a ' +
-          'project whose wifi holds only the N records, measured just before each run',
+          "Node, each tree's own firestore/lite client and bench worker: wifiCollection.near " +
+          'then fetchWifiRecords, as Home runs them, on a fresh emulator per N and tree holding ' +
+          'the same records; the plain query is one query on a project whose wifi holds only ' +
+          'the N records, measured just before each run',
+        baselineRef: BASELINE_REF,
         loadReps10k: LOAD_REPS_10K,
         sizes: loads,
       },
     },
     report: report(checks, loads),
-    targets: loads.map(
-      (load) =>
-        `   N=${load.n}: reads per load ≤ 2.3 N + queries: ${load.readsPerN.median.toFixed(3)} N + ` +
-        `${load.queries.median} queries; load ≤ 2.5 × baseline: ${x(load.loadOverBaseline)}`,
-    ),
+    targets: current.map((load) => {
+      const other = beside(load);
+      return (
+        `   N=${load.n}: documents read per load ≤ 2.3 N: ${load.readsPerN.median.toFixed(3)} N ` +
+        `in ${load.queries.median} requests (baseline ${other?.readsPerN.median.toFixed(3)} N ` +
+        `in ${other?.queries.median}); load ≤ 2.5 × plain query: ${x(load.loadOverBaseline)} ` +
+        `(baseline ${other ? x(other.loadOverBaseline) : 'n/a'})`
+      );
+    }),
   };
 };

@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import appConfig from '../../app.json';
 import { clearDocuments } from '../../scripts/lib/emulator';
 import { seed, type SeedFile, type SeedValue } from '../../scripts/lib/seed';
+import { tooManyDisjunctions } from '../../scripts/testing/orRefusal';
 
 type HarnessState = {
   chromium: string;
@@ -137,7 +138,27 @@ export async function setDatabase(mode: 'pass' | 'refuse' | 'delay', delayMs = 0
   await fetch(`http://${harness.proxyControl}/?mode=${mode}&ms=${delayMs}&cut=1`);
 }
 
-export type DatabaseRequest = { method: string; path: string; headers: Record<string, string> };
+/**
+ * Until the next `setDatabase`, the proxy answers every OR query itself with the emulator's own
+ * refusal of one with too many disjunctions, as the app's page receives it.
+ */
+export async function refuseOrQueries() {
+  const origin = new URL(harness.appUrl).origin;
+  const refusal = await tooManyDisjunctions(harness.emulatorHost, harness.projectId, origin);
+  await fetch(`http://${harness.proxyControl}/answer`, {
+    method: 'POST',
+    body: JSON.stringify({ bodyIncludes: '"op":"OR"', ...refusal }),
+  });
+}
+
+export type DatabaseRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+  /** Answered by the proxy (see refuseOrQueries), never passed on. */
+  answered: boolean;
+};
 
 /** The requests that reached the database through the proxy since the last call; forgets them. */
 export async function databaseRequests(): Promise<DatabaseRequest[]> {

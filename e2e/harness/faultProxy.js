@@ -1,40 +1,71 @@
-// A TCP proxy between the web app and the emulator that tests steer: pass, delay, refuse, or cut.
+// A TCP proxy between the web app and the emulator that tests steer: pass, delay, refuse, or cut;
+// and answer chosen requests itself with a response recorded from the emulator.
 const http = require('node:http');
 const net = require('node:net');
 
-// The head of an HTTP/1.1 request: its request line and headers.
-const REQUEST_HEAD = /([A-Z]+) (\S+) HTTP\/1\.[01]\r\n([\s\S]*?)\r\n\r\n/g;
+const HEAD_END = '\r\n\r\n';
+// Headers that belong to one connection, not to the recorded response.
+const CONNECTION_HEADERS = ['connection', 'keep-alive', 'transfer-encoding', 'content-length'];
 
-/** Reads the requests a client sends, chunk by chunk, and hands over each one's head. */
-function requestReader(onRequest) {
-  let pending = '';
+/**
+ * Splits what a client sends into whole requests (head, and the body its Content-Length gives),
+ * each handed over with its bytes. Past a chunked body it cannot frame, the rest of the
+ * connection goes to `onRest` as it comes.
+ */
+function requestFramer(onRequest, onRest) {
+  let pending = Buffer.alloc(0);
+  let framing = true;
   return (chunk) => {
-    pending += chunk.toString('latin1');
-    let consumed = 0;
-    REQUEST_HEAD.lastIndex = 0;
-    for (let match; (match = REQUEST_HEAD.exec(pending));) {
+    if (!framing) return onRest(chunk);
+    pending = Buffer.concat([pending, chunk]);
+    for (;;) {
+      const headEnd = pending.indexOf(HEAD_END);
+      if (headEnd < 0) return;
+      const [requestLine, ...lines] = pending.subarray(0, headEnd).toString('latin1').split('\r\n');
       const headers = Object.fromEntries(
-        match[3].split('\r\n').map((line) => {
+        lines.map((line) => {
           const colon = line.indexOf(':');
           return [line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim()];
         }),
       );
-      onRequest({ method: match[1], path: match[2], headers });
-      consumed = REQUEST_HEAD.lastIndex;
+      const [method, path] = requestLine.split(' ');
+      if (headers['transfer-encoding']) {
+        framing = false;
+        onRequest({ method, path, headers, body: '' }, Buffer.alloc(0));
+        onRest(pending);
+        return;
+      }
+      const end = headEnd + HEAD_END.length + Number(headers['content-length'] ?? 0);
+      if (pending.length < end) return;
+      const body = pending.subarray(headEnd + HEAD_END.length, end).toString('utf8');
+      onRequest({ method, path, headers, body }, pending.subarray(0, end));
+      pending = pending.subarray(end);
     }
-    // Bodies are left behind; a head cut between two chunks waits for the rest.
-    pending = pending.slice(consumed);
   };
+}
+
+/** An HTTP/1.1 response with the recorded status, headers and body. */
+function responseBytes({ status, headers, body }) {
+  const lines = [`HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}`];
+  for (const [name, value] of Object.entries(headers)) {
+    if (!CONNECTION_HEADERS.includes(name.toLowerCase())) lines.push(`${name}: ${value}`);
+  }
+  lines.push(`Content-Length: ${Buffer.byteLength(body)}`);
+  return Buffer.from(`${lines.join('\r\n')}${HEAD_END}${body}`);
 }
 
 /**
  * Modes: "pass"; "delay" (every chunk from the emulator held `delayMs`); "refuse" (new
- * connections closed at once; open ones cut too). The control port also lists the requests
- * that went through (`?requests`, with their headers), and forgets them (`?forget`).
+ * connections closed at once; open ones cut too). `POST /answer` with `{ bodyIncludes, status,
+ * headers, body }` makes the proxy answer each request whose body holds that text itself,
+ * without passing it on; setting a mode drops these answers. The control port also lists the
+ * requests that went through or were answered (`?requests`, with their headers, bodies and
+ * whether answered), and forgets them (`?forget`).
  */
 async function startFaultProxy({ targetPort, listenPort = 0, controlPort = 0 }) {
   let mode = 'pass';
   let delayMs = 0;
+  let answers = [];
   const sockets = new Set();
   const requests = [];
 
@@ -59,11 +90,18 @@ async function startFaultProxy({ targetPort, listenPort = 0, controlPort = 0 }) 
     };
     client.on('error', forget).on('close', forget);
     upstream.on('error', forget).on('close', forget);
-    const read = requestReader((request) => requests.push(request));
-    client.on('data', (chunk) => {
-      read(chunk);
-      upstream.write(chunk);
-    });
+    const read = requestFramer(
+      (request, bytes) => {
+        const answer = answers.find(({ bodyIncludes }) => request.body.includes(bodyIncludes));
+        requests.push({ ...request, answered: answer !== undefined });
+        // Clients here send a request only once the one before is answered, so the answer
+        // cannot overtake a response still on its way from the emulator.
+        if (answer) client.write(responseBytes(answer));
+        else upstream.write(bytes);
+      },
+      (chunk) => upstream.write(chunk),
+    );
+    client.on('data', read);
     upstream.on('data', (chunk) => {
       if (mode === 'delay' && delayMs > 0) {
         setTimeout(() => client.writable && client.write(chunk), delayMs);
@@ -73,15 +111,23 @@ async function startFaultProxy({ targetPort, listenPort = 0, controlPort = 0 }) 
     });
   });
 
-  const control = http.createServer((request, response) => {
+  const control = http.createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://control');
+    if (request.method === 'POST' && url.pathname === '/answer') {
+      let text = '';
+      for await (const chunk of request) text += chunk;
+      answers.push(JSON.parse(text));
+    }
     const next = url.searchParams.get('mode');
     if (next === 'pass' || next === 'delay' || next === 'refuse') {
       mode = next;
       delayMs = Number(url.searchParams.get('ms') ?? 0);
+      answers = [];
       if (mode === 'refuse' || url.searchParams.has('cut')) cutAll();
     }
-    const body = url.searchParams.has('requests') ? [...requests] : { mode, delayMs };
+    const body = url.searchParams.has('requests')
+      ? [...requests]
+      : { mode, delayMs, answers: answers.length };
     if (url.searchParams.has('forget')) requests.length = 0;
     response.setHeader('Content-Type', 'application/json');
     response.end(JSON.stringify(body));

@@ -1,15 +1,34 @@
 import { distanceBetween, geohashForLocation } from 'geofire-common';
-import { doc, getDoc, GeoPoint } from 'firebase/firestore/lite';
+import { initializeApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  doc,
+  endAt,
+  getDoc,
+  getDocs,
+  getFirestore,
+  GeoPoint,
+  or,
+  orderBy,
+  query,
+  startAt,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore/lite';
 
+import { startFaultProxy } from '../../e2e/harness/faultProxy';
 import { seed, type SeedWifi } from '../../scripts/lib/seed';
+import { tooManyDisjunctions } from '../../scripts/testing/orRefusal';
 import { testProject } from '../../scripts/testing/testProject';
 import { seededRandom } from '../testing/seededRandom';
+import { geohashCovering, type GeohashRange } from './geoCovering';
+import { isRefusal, orFilters, rangeFilter, RANGES_PER_QUERY } from './geoQuery';
 
 const project = testProject('geo-collection');
 
 const { wifiCollection, wifiDataCollection } =
   require('./collections') as typeof import('./collections');
-const { DocumentExistsError } = require('./geoCollection') as typeof import('./geoCollection');
+const { appFilters, DocumentExistsError, geoCollection } =
+  require('./geoCollection') as typeof import('./geoCollection');
 
 const EARTH_RADIUS_KM = 6371;
 const DEG = Math.PI / 180;
@@ -59,6 +78,25 @@ function toWifi(points: [number, number][], firstId: number): SeedWifi[] {
     datetime: 1_700_000_000,
   }));
 }
+
+/** What one query per range returns, in the form used before OR queries: cursors on the hash. */
+async function perRange(ranges: GeohashRange[]): Promise<QueryDocumentSnapshot[]> {
+  const snapshots = await Promise.all(
+    ranges.map(({ start, end }) =>
+      getDocs(query(wifiDataCollection(), orderBy('g.geohash'), startAt(start), endAt(end))),
+    ),
+  );
+  return snapshots.flatMap((snapshot) => snapshot.docs);
+}
+
+function within(documents: QueryDocumentSnapshot[], [lat, lon]: [number, number], km: number) {
+  return documents.filter((document) => {
+    const { latitude, longitude } = document.get('coordinates') as GeoPoint;
+    return distanceBetween([latitude, longitude], [lat, lon]) <= km;
+  });
+}
+
+const idsOf = (documents: { id: string }[]) => documents.map((document) => document.id);
 
 function idsWithin(wifi: SeedWifi[], center: [number, number], radiusKm: number): string[] {
   return wifi
@@ -116,6 +154,14 @@ const areas: Area[] = [
     maxReadRatio: POLAR_READ_RATIO,
   },
   {
+    place: 'the south pole, inside the circle',
+    center: [-89.2, -120],
+    radiusKm: 1000,
+    capKm: 2500,
+    count: 3000,
+    maxReadRatio: POLAR_READ_RATIO,
+  },
+  {
     place: 'Greenwich, small radius',
     center: [51.4779, -0.0015],
     radiusKm: 2,
@@ -141,10 +187,35 @@ describe.each(areas)('near() around $place, $radiusKm km', (area) => {
     const expected = idsWithin(wifi, center, radiusKm);
     expect(expected.length).toBeGreaterThan(100);
     expect(found.map((d) => d.id).sort()).toEqual(expected);
-    expect(stats.queries).toBeLessThanOrEqual(30);
+    expect(stats.queries).toBe(1);
     if (area.maxReadRatio !== undefined) {
       expect(stats.documentsRead).toBeLessThanOrEqual(area.maxReadRatio * expected.length);
     }
+  });
+
+  it('reads in one OR query exactly what one query per range reads, in order, each once', async () => {
+    const stats = { queries: 0, documentsRead: 0 };
+    const found = await wifiCollection().near(centerPoint, radiusKm, stats);
+
+    const ranges = geohashCovering(center, radiusKm);
+    const separately = await perRange(ranges);
+    expect(ranges.length).toBeGreaterThan(1);
+    expect(stats).toEqual({ queries: 1, documentsRead: separately.length });
+    expect(idsOf(found)).toEqual(idsOf(within(separately, center, radiusKm)));
+    expect(new Set(idsOf(found)).size).toBe(found.length);
+  });
+
+  it('splits more ranges than one query takes into OR queries that read the same', async () => {
+    const ranges = geohashCovering(center, radiusKm, 75);
+    const filters = orFilters(appFilters, ranges);
+    const snapshots = await Promise.all(
+      filters.map((filter) => getDocs(query(wifiDataCollection(), filter))),
+    );
+
+    expect(filters).toHaveLength(Math.ceil(ranges.length / RANGES_PER_QUERY));
+    const read = idsOf(snapshots.flatMap((snapshot) => snapshot.docs));
+    expect(read).toEqual(idsOf(await perRange(ranges)));
+    expect(new Set(read).size).toBe(read.length);
   });
 
   it('still finds records hugging the rim, and none just past it', async () => {
@@ -160,6 +231,92 @@ describe.each(areas)('near() around $place, $radiusKm km', (area) => {
     expect(found.map((d) => d.id).sort()).toEqual(
       idsWithin([...wifi, ...rimWifi], center, radiusKm),
     );
+  });
+});
+
+describe('the OR form at the limit of 30 disjunctions', () => {
+  // Thirty-one first-character cells, each a range of its own.
+  const cells = '0123456789bcdefghjkmnpqrstuvwxy'.split('');
+  const cellRanges = cells.map((cell) => ({ start: cell, end: `${cell}~` }));
+  const ors = (count: number) =>
+    query(
+      wifiDataCollection(),
+      or(...cellRanges.slice(0, count).map((r) => rangeFilter(appFilters, r))),
+    );
+
+  beforeAll(async () => {
+    await project.clear();
+    await seed(project.host, project.projectId, {
+      wifi: toWifi(evenPoints([0, 0], 20000, 600, seededRandom(3)), 1),
+    });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('takes 30 and reads what one query per range reads', async () => {
+    const snapshot = await getDocs(ors(30));
+
+    expect(idsOf(snapshot.docs)).toEqual(idsOf(await perRange(cellRanges.slice(0, 30))));
+  });
+
+  it('refuses 31, with an error that counts as a refusal of the form', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = await getDocs(ors(31)).then(
+      () => undefined,
+      (refusal: unknown) => refusal,
+    );
+
+    expect(error).toMatchObject({ message: expect.stringMatching(/Too many disjunctions/) });
+    expect(isRefusal(error)).toBe(true);
+  });
+});
+
+describe('a server that refuses the OR form', () => {
+  const center: [number, number] = [21.03, 105.85];
+  const wifi = toWifi(evenPoints(center, 1500, 800, seededRandom(11)), 1);
+  let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
+  const control = (path: string, init?: RequestInit) =>
+    fetch(`http://127.0.0.1:${proxy.controlPort}${path}`, init).then((r) => r.json());
+
+  beforeAll(async () => {
+    await project.clear();
+    await seed(project.host, project.projectId, { wifi });
+    proxy = await startFaultProxy({ targetPort: Number(project.host.split(':')[1]) });
+    // The emulator's own answer to too many disjunctions, given to the app's OR query.
+    const refusal = await tooManyDisjunctions(project.host, project.projectId);
+    await control('/answer', {
+      method: 'POST',
+      body: JSON.stringify({ bodyIncludes: '"op":"OR"', ...refusal }),
+    });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+  afterAll(() => proxy.stop());
+
+  it('gets the same records from one query per range, and says so once', async () => {
+    const db = getFirestore(initializeApp({ projectId: project.projectId }, 'behind-the-proxy'));
+    connectFirestoreEmulator(db, '127.0.0.1', proxy.port);
+    const geo = geoCollection(db, 'wifi');
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The SDK's own report of the failed request, with the whole query.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const centerPoint = new GeoPoint(...center);
+    const expected = idsOf(within(await perRange(geohashCovering(center, 1000)), center, 1000));
+
+    const first = { queries: 0, documentsRead: 0 };
+    const found = await geo.near(centerPoint, 1000, first);
+    const firstRequests = (await control('/?requests&forget')) as { answered: boolean }[];
+    const again = await geo.near(centerPoint, 1000);
+    const laterRequests = (await control('/?requests&forget')) as { body: string }[];
+
+    expect(idsOf(found)).toEqual(expected);
+    expect(idsOf(again)).toEqual(expected);
+    expect(first.queries).toBe(geohashCovering(center, 1000).length);
+    expect(firstRequests.filter((request) => request.answered)).toHaveLength(1);
+    expect(laterRequests.filter((request) => request.body.includes('"op":"OR"'))).toEqual([]);
+    expect(lines.mock.calls).toEqual([
+      ['The nearby OR query was refused; querying each range on its own:', expect.any(Error)],
+    ]);
   });
 });
 

@@ -1,28 +1,27 @@
-import { distanceBetween, geohashForLocation } from 'geofire-common';
+import { geohashForLocation } from 'geofire-common';
 import {
+  and,
   collection,
   doc,
-  endAt,
   getDocs,
   GeoPoint,
-  orderBy,
+  or,
   query,
   runTransaction,
-  startAt,
+  where,
   type CollectionReference,
   type DocumentData,
   type Firestore,
+  type QueryCompositeFilterConstraint,
+  type QueryFilterConstraint,
 } from 'firebase/firestore/lite';
 
-import { geohashCovering } from './geoCovering';
+import { geoQuery, type FilterKit, type GeoQueryStats } from './geoQuery';
 
 /** Index field that the layer adds to every record; records written by other tools must carry it too. */
 export type GeoIndex = { geohash: string; geopoint: GeoPoint };
 
 export type GeoDocument = { id: string; data: DocumentData };
-
-/** Filled in by a query when given, for measuring what it costs. */
-export type GeoQueryStats = { queries: number; documentsRead: number };
 
 export class DocumentExistsError extends Error {
   constructor(readonly id: string) {
@@ -67,14 +66,30 @@ function sameValue(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-function distanceKm(center: GeoPoint, data: DocumentData): number | undefined {
+export const appFilters: FilterKit<QueryFilterConstraint, QueryCompositeFilterConstraint> = {
+  where: (field, op, value) => where(field, op, value),
+  and,
+  or,
+};
+
+/** A record's coordinates, unless they are missing or not a geo point. */
+function coordinatesOf({ data }: GeoDocument): GeoPoint | undefined {
   const point: unknown = data.coordinates;
-  if (!(point instanceof GeoPoint)) return undefined;
-  return distanceBetween([center.latitude, center.longitude], [point.latitude, point.longitude]);
+  return point instanceof GeoPoint ? point : undefined;
 }
 
 export function geoCollection(db: Firestore, name: string): GeoCollection {
   const ref = collection(db, name);
+  const nearby = geoQuery(
+    {
+      filters: appFilters,
+      read: async (filter) =>
+        (await getDocs(query(ref, filter))).docs.map((d) => ({ id: d.id, data: d.data() })),
+      coordinates: coordinatesOf,
+    },
+    (error) =>
+      console.log('The nearby OR query was refused; querying each range on its own:', error),
+  );
 
   return {
     ref,
@@ -92,26 +107,6 @@ export function geoCollection(db: Firestore, name: string): GeoCollection {
       });
     },
 
-    async near(center, radiusKm, stats) {
-      const ranges = geohashCovering([center.latitude, center.longitude], radiusKm);
-      const snapshots = await Promise.all(
-        ranges.map((range) =>
-          getDocs(query(ref, orderBy('g.geohash'), startAt(range.start), endAt(range.end))),
-        ),
-      );
-      if (stats) {
-        stats.queries += snapshots.length;
-        stats.documentsRead += snapshots.reduce((sum, snapshot) => sum + snapshot.size, 0);
-      }
-      const found: GeoDocument[] = [];
-      for (const snapshot of snapshots) {
-        for (const document of snapshot.docs) {
-          const data = document.data();
-          const distance = distanceKm(center, data);
-          if (distance !== undefined && distance <= radiusKm) found.push({ id: document.id, data });
-        }
-      }
-      return found;
-    },
+    near: (center, radiusKm, stats) => nearby.near(center, radiusKm, stats),
   };
 }

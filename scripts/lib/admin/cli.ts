@@ -11,6 +11,7 @@ import {
   type Session,
 } from './target';
 import { exportWifi, importWifi, removeWifi } from './wifiCommands';
+import { nearWifi } from './wifiNear';
 
 export type Output = { out: (line: string) => void; err: (line: string) => void };
 
@@ -62,6 +63,15 @@ const COMMANDS: Record<string, Command> = {
     params: ['FILE'],
     about: ['adds the records of a JSON-lines FILE as the app writes them; never replaces one'],
     run: (session, [file]) => importWifi(session, file),
+  },
+  'wifi near': {
+    params: ['LAT', 'LNG'],
+    about: [
+      "runs Home's geo query around LAT LNG (degrees): how many records lie within 1000 km, and",
+      'whether the database took the query as one OR query; exits 1 when it refused that form',
+      '(the app then falls back to one query per range)',
+    ],
+    run: (session, [latitude, longitude]) => nearWifi(session, latitude, longitude),
   },
 };
 

@@ -2,11 +2,10 @@ import { GeoPoint } from 'firebase/firestore/lite';
 
 import { reportLocationFailure } from '../../app/locationFailure';
 import { wifiCollection } from '../../data/collections';
+import { NEARBY_RADIUS_KM } from '../../data/geoQuery';
 import { fetchWifiRecords } from '../../data/wifiRecords';
 import { getCurrentPosition } from '../../platform/location';
 import { commonStore } from '../../state/commonStore';
-
-export const NEARBY_RADIUS_KM = 1000;
 
 /** Replaces the list with the records whose `id` is one of `ids`, in the order read. */
 export async function getRealData(ids: string[]): Promise<void> {
