@@ -8,7 +8,7 @@ import { format } from 'util';
 import { wifiCollection } from '../../data/collections';
 import type { OptionalData, WifiRecord } from '../../data/records';
 import { fetchWifiRecords } from '../../data/wifiRecords';
-import { showAnimations } from '../../platform/animation';
+import { firstScreenShown } from '../../platform/firstScreen';
 import { getCurrentPosition, openAppSettings } from '../../platform/location';
 import { requestPushPermission } from '../../platform/push';
 import { requestRating } from '../../platform/rating';
@@ -39,7 +39,8 @@ jest.mock('../../theme/Entrance', () => ({
   Entrance: ({ children }: { children: unknown }) => children,
 }));
 // The invitation animation's data arrives a tick later, outside act(); no text depends on it.
-jest.mock('../../platform/animation', () => ({ Animation: () => null, showAnimations: jest.fn() }));
+jest.mock('../../platform/animation', () => ({ Animation: () => null }));
+jest.mock('../../platform/firstScreen', () => ({ firstScreenShown: jest.fn() }));
 
 const near = jest.mocked(wifiCollection().near);
 const fetchRecords = fetchWifiRecords as jest.MockedFunction<typeof fetchWifiRecords>;
@@ -286,7 +287,7 @@ describe('the nearby load', () => {
   });
 });
 
-describe('the animations', () => {
+describe('the end of the first screen', () => {
   it.each([
     ['the records are listed', seedCafeAndLibrary],
     ['the position is refused', () => position.mockRejectedValue({ code: 'UNAUTHORIZED' })],
@@ -297,18 +298,18 @@ describe('the animations', () => {
         near.mockRejectedValue(new Error('unavailable'));
       },
     ],
-  ])('are let through once the nearby load is over: %s', async (_case, prepare) => {
+  ])('is said once the nearby load is over: %s', async (_case, prepare) => {
     prepare();
     renderHome();
     await loaded();
-    expect(showAnimations).toHaveBeenCalledTimes(1);
+    expect(firstScreenShown).toHaveBeenCalledTimes(1);
   });
 
-  it('wait while the nearby load goes on', async () => {
+  it('waits while the nearby load goes on', async () => {
     loadPending();
     renderHome();
     await settle();
-    expect(showAnimations).not.toHaveBeenCalled();
+    expect(firstScreenShown).not.toHaveBeenCalled();
   });
 });
 
