@@ -1,8 +1,7 @@
 // Journey: on a slow connection a user sees the launch screen at once, drawn by the page before
 // the app's script has arrived, and the app takes it over without a jump; the nearby networks
-// show before the text faces and the animation player are asked for; text then takes the app's
-// faces, and the animations start in boxes that were already there, so nothing on the screen
-// moves.
+// show before the fonts and the animation player have arrived; text then takes the app's faces,
+// and the animations start in boxes that were already there, so nothing on the screen moves.
 import type { BrowserContext, Route } from 'playwright-core';
 
 import {
@@ -128,7 +127,7 @@ test('without JavaScript the page shows the launch screen and says the app needs
   expect(await page.getByRole('img', { name: 'Orvaline' }).isVisible()).toBe(true);
 });
 
-test('the list shows before the fonts and the player arrive, and nothing moves when the player does', async () => {
+test('the list shows before the fonts and the player arrive, and nothing moves when they do', async () => {
   await resetData({
     documents: commons(remoteConfig()),
     wifi: [{ name: 'Cafe Hoan Kiem', password: 'hoankiem1', ...northOf(HANOI, 2) }],
@@ -141,19 +140,11 @@ test('the list shows before the fonts and the player arrive, and nothing moves w
       return files.routing;
     },
   });
-  // Whether the app's text face is in (FontFaceSet.check says yes too while none is declared).
-  const inAppFace = () =>
-    page.evaluate(() =>
-      [...document.fonts].some(
-        (face) =>
-          face.family.replace(/"/g, '') === 'GoogleSans-Regular' && face.status === 'loaded',
-      ),
-    );
+  const inAppFace = () => page.evaluate(() => document.fonts.check('16px "GoogleSans-Regular"'));
 
   await page.getByText('Cafe Hoan Kiem').waitFor();
+  expect(files.asked.get('fonts')).toBeGreaterThan(0);
   expect(await inAppFace()).toBe(false);
-  // The text faces are asked for once the list is in.
-  await waitUntil(() => (files.asked.get('fonts') ?? 0) > 0);
   expect(await page.locator('canvas').count()).toBe(0);
 
   await files.release('fonts');

@@ -1,5 +1,5 @@
-// Lottie animations play through lottie-react-native, at once; animation.web.tsx loads its web
-// player once the first screen is complete.
+// Lottie animations play through lottie-react-native; animation.web.tsx loads its web player
+// once the first screen is complete.
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
@@ -11,6 +11,12 @@ export type AnimationProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+/**
+ * Says that the first screen's content is in. Phones play each animation at once; the web build
+ * holds its player back until then.
+ */
+export function showAnimations(): void {}
 
 /** Starts by itself and loops; data given through a loader plays once it is there. */
 export function Animation({ source, style, testID }: AnimationProps) {

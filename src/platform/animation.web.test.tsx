@@ -12,7 +12,7 @@ const player = { loads: 0, failing: false };
 // React and renderer it draws with.
 let testing: typeof Testing;
 let Animation: ComponentType<AnimationProps>;
-let firstScreenShown: () => void;
+let showAnimations: () => void;
 
 beforeEach(() => {
   player.loads = 0;
@@ -30,8 +30,7 @@ beforeEach(() => {
   });
   // The pure entry registers no hooks of its own: it is loaded inside one.
   testing = require('@testing-library/react-native/pure');
-  ({ Animation } = require('./animation.web'));
-  ({ firstScreenShown } = require('./firstScreen.web'));
+  ({ Animation, showAnimations } = require('./animation.web'));
   pageLoading();
 });
 afterEach(() => testing.cleanup());
@@ -53,7 +52,7 @@ async function pageLoaded() {
 /** The page has loaded and the app says the first screen's content is in. */
 async function firstScreenComplete() {
   await pageLoaded();
-  firstScreenShown();
+  showAnimations();
   await frames();
 }
 
@@ -78,7 +77,7 @@ const played = (view: Testing.RenderResult) =>
 
 test.each([
   ['the page has loaded', pageLoaded],
-  ['the app says the content is in', async () => firstScreenShown()],
+  ['the app says the content is in', async () => showAnimations()],
 ])('an animation shows an empty box of its size while only %s', async (_case, alone) => {
   const view = testing.render(<Animation source={data('launch')} />);
   await alone();

@@ -6,13 +6,49 @@ import type { AnimationObject } from 'lottie-react-native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { AnimationProps } from './animation';
+import type { AnimationProps, showAnimations as NativeShowAnimations } from './animation';
 import { animationData } from './animationSource';
-import { afterFirstScreen } from './firstScreen.web';
 
 type Player = typeof import('./lottiePlayer.web').LottiePlayer;
 
+/** Resolves after the frame that is being prepared has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+/** Resolves once the page's own files (its script, the fonts it asked for) have loaded. */
+function afterPageLoad(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+let letAnimationsShow!: () => void;
+const animationsAllowed = new Promise<void>((resolve) => {
+  letAnimationsShow = resolve;
+});
+
+export const showAnimations: typeof NativeShowAnimations = () => letAnimationsShow();
+
+let firstScreen: Promise<unknown> | undefined;
 let player: Promise<Player> | undefined;
+
+/**
+ * After the first screen has been painted, the page's own files have arrived, and the app has
+ * said that the screen's content is in.
+ */
+function afterFirstScreen(): Promise<unknown> {
+  firstScreen ??= Promise.all([afterNextPaint(), afterPageLoad(), animationsAllowed]);
+  return firstScreen;
+}
 
 function loadPlayer(): Promise<Player> {
   player ??= afterFirstScreen()

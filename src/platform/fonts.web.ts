@@ -1,11 +1,7 @@
-// In the browser text draws in a fallback face until its own arrives, and swaps to it then
-// (font-display: swap), so nothing waits for a font. The text faces (about 100 kB) load once the
-// first screen is complete, so they never compete with its reads on a slow network; the icons'
-// face, a few hundred bytes, loads at once, and icons stay blank until it is there rather than
-// show a stand-in glyph.
+// In the browser each face downloads while the first screen draws in a fallback face, and text
+// swaps to it on arrival (font-display: swap), so nothing waits for a font.
 import { FontDisplay, loadAsync } from 'expo-font';
 
-import { afterFirstScreen } from './firstScreen.web';
 import type { FontsApi } from './fontsTypes';
 
 /** The theme's font families and their files. */
@@ -21,21 +17,12 @@ export const iconFont: FontsApi['iconFont'] = {
   source: require('../../assets/fonts/OrvalineIcons.woff2'),
 };
 
-// A face that does not arrive leaves its text in the fallback face.
-const ignore = () => undefined;
-
-loadAsync({ [iconFont.family]: { uri: iconFont.source, display: FontDisplay.BLOCK } }).catch(
-  ignore,
-);
-afterFirstScreen()
-  .then(() =>
-    loadAsync(
-      Object.fromEntries(
-        Object.entries(textFaces).map(([family, uri]) => [
-          family,
-          { uri, display: FontDisplay.SWAP },
-        ]),
-      ),
-    ),
-  )
-  .catch(ignore);
+// Declared as soon as the app's script runs, so the downloads start before the first render.
+// Icons stay blank until theirs arrives rather than show a stand-in glyph.
+const faces = Object.fromEntries([
+  ...Object.entries(textFaces).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
+  [iconFont.family, { uri: iconFont.source, display: FontDisplay.BLOCK }],
+]);
+loadAsync(faces).catch(() => {
+  // A face that does not arrive leaves its text in the fallback face.
+});

@@ -8,7 +8,7 @@ import { format } from 'util';
 import { wifiCollection } from '../../data/collections';
 import type { OptionalData, WifiRecord } from '../../data/records';
 import { fetchWifiRecords } from '../../data/wifiRecords';
-import { firstScreenShown } from '../../platform/firstScreen';
+import { showAnimations } from '../../platform/animation';
 import { getCurrentPosition, openAppSettings } from '../../platform/location';
 import { requestPushPermission } from '../../platform/push';
 import { requestRating } from '../../platform/rating';
@@ -39,8 +39,7 @@ jest.mock('../../theme/Entrance', () => ({
   Entrance: ({ children }: { children: unknown }) => children,
 }));
 // The invitation animation's data arrives a tick later, outside act(); no text depends on it.
-jest.mock('../../platform/animation', () => ({ Animation: () => null }));
-jest.mock('../../platform/firstScreen', () => ({ firstScreenShown: jest.fn() }));
+jest.mock('../../platform/animation', () => ({ Animation: () => null, showAnimations: jest.fn() }));
 
 const near = jest.mocked(wifiCollection().near);
 const fetchRecords = fetchWifiRecords as jest.MockedFunction<typeof fetchWifiRecords>;
@@ -287,7 +286,7 @@ describe('the nearby load', () => {
   });
 });
 
-describe('the end of the first screen', () => {
+describe('the animations', () => {
   it.each([
     ['the records are listed', seedCafeAndLibrary],
     ['the position is refused', () => position.mockRejectedValue({ code: 'UNAUTHORIZED' })],
@@ -298,18 +297,18 @@ describe('the end of the first screen', () => {
         near.mockRejectedValue(new Error('unavailable'));
       },
     ],
-  ])('is said once the nearby load is over: %s', async (_case, prepare) => {
+  ])('are let through once the nearby load is over: %s', async (_case, prepare) => {
     prepare();
     renderHome();
     await loaded();
-    expect(firstScreenShown).toHaveBeenCalledTimes(1);
+    expect(showAnimations).toHaveBeenCalledTimes(1);
   });
 
-  it('waits while the nearby load goes on', async () => {
+  it('wait while the nearby load goes on', async () => {
     loadPending();
     renderHome();
     await settle();
-    expect(firstScreenShown).not.toHaveBeenCalled();
+    expect(showAnimations).not.toHaveBeenCalled();
   });
 });
 

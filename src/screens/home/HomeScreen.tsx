@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { HomeStackParamList } from '../../app/navigationTypes';
 import { shareApp } from '../../engagement/invitation';
 import { rateApp } from '../../engagement/rating';
-import { firstScreenShown } from '../../platform/firstScreen';
+import { showAnimations } from '../../platform/animation';
 import { requestPushPermission } from '../../platform/push';
 import { commonStore } from '../../state/commonStore';
 import { translate } from '../../strings/translate';
@@ -44,7 +44,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
     void requestUserPermission();
     void rateApp();
     // The web build's animation player waits for the nearby networks, so as not to slow them.
-    void fetchShareWifi().then(firstScreenShown);
+    void fetchShareWifi().then(showAnimations);
   }, []);
 
   const { isReviewing, sharedWifiList } = commonStore;
