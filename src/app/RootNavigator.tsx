@@ -7,24 +7,10 @@ import { AlertHost } from '../platform/alert';
 import { ForegroundOnly } from '../platform/foregroundStart';
 import { NotConfiguredScreen } from '../screens/not_configured/NotConfiguredScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { loadHomeStack } from './homeStackLoader';
 import type { RootNavigation } from './navigationTypes';
 
-// Home's stack (its navigator and screens) is kept out of the web build's first script, which
-// then holds only what the launch screen needs; its own file downloads while the launch screen
-// reads the remote configuration. Phones have it in their bundle.
-type HomeStackModule = typeof import('./HomeStack');
-let homeStack: Promise<HomeStackModule> | undefined;
 const RETRY_MS = 2000;
-
-function loadHomeStack(): Promise<HomeStackModule> {
-  homeStack ??= import('./HomeStack').catch((error: unknown) => {
-    // Offline: asked again when Splash leaves.
-    homeStack = undefined;
-    throw error;
-  });
-  return homeStack;
-}
-loadHomeStack().catch(() => undefined);
 
 /**
  * A switch: Splash leaves by replacing itself with Home, and nothing returns to it. Nothing of it
