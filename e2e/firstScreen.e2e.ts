@@ -140,7 +140,14 @@ test('the list shows before the fonts and the player arrive, and nothing moves w
       return files.routing;
     },
   });
-  const inAppFace = () => page.evaluate(() => document.fonts.check('16px "GoogleSans-Regular"'));
+  // Whether the app's text face is in (FontFaceSet.check says yes too while none is declared).
+  const inAppFace = () =>
+    page.evaluate(() =>
+      [...document.fonts].some(
+        (face) =>
+          face.family.replace(/"/g, '') === 'GoogleSans-Regular' && face.status === 'loaded',
+      ),
+    );
 
   await page.getByText('Cafe Hoan Kiem').waitFor();
   expect(files.asked.get('fonts')).toBeGreaterThan(0);
