@@ -104,6 +104,11 @@ export type FirstPaintRun = {
   wasmRequestedMs: number | null;
   /** Requests to Firestore started by the paint, CORS preflights included. */
   firestoreRequests: number;
+  /**
+   * Of Firestore's requests (preflights aside), those that carried an App Check token: a JWT,
+   * not the placeholder the SDK sends when it has none.
+   */
+  withAppCheckToken: { of: number; carried: number };
   /** Requests to other hosts than this machine and the bench's front (none expected). */
   outsideRequests: number;
   /** What the page asked for before the paint, from navigation start, in the order asked. */
@@ -122,6 +127,8 @@ export type TimedRequest = {
 type Request = {
   url: string;
   method: string;
+  /** The X-Firebase-AppCheck header it carried, if any. */
+  appCheckToken?: string;
   startWall: number;
   chunks: { wall: number; bytes: number }[];
   finished?: { wall: number; bytes: number };
@@ -170,9 +177,13 @@ async function measureLoad(
   cdp.on('Network.requestWillBeSent', (event) => {
     wallMinusMonotonic ??= event.wallTime - event.timestamp;
     if (!requests.has(event.requestId)) {
+      const headers = Object.fromEntries(
+        Object.entries(event.request.headers).map(([name, value]) => [name.toLowerCase(), value]),
+      );
       requests.set(event.requestId, {
         url: event.request.url,
         method: event.request.method,
+        appCheckToken: headers['x-firebase-appcheck'],
         startWall: wallOf(event.timestamp),
         chunks: [],
       });
@@ -220,6 +231,7 @@ async function measureLoad(
   let wasmRequestedMs: number | null = null;
   let outsideRequests = 0;
   let firestoreRequests = 0;
+  const withAppCheckToken = { of: 0, carried: 0 };
   const timeline: TimedRequest[] = [];
   for (const request of requests.values()) {
     if (request.startWall > paintWall) continue;
@@ -240,7 +252,14 @@ async function measureLoad(
             .reduce((sum, chunk) => sum + chunk.bytes, 0);
     const kind = kindOf(request.url, firestoreHost);
     byKind.set(kind, (byKind.get(kind) ?? 0) + bytes);
-    if (kind === 'Firestore') firestoreRequests++;
+    if (kind === 'Firestore') {
+      firestoreRequests++;
+      if (request.method !== 'OPTIONS') {
+        withAppCheckToken.of++;
+        if (/^[\w-]+\.[\w-]+\.[\w-]+$/.test(request.appCheckToken ?? ''))
+          withAppCheckToken.carried++;
+      }
+    }
     const finishedWall = request.finished?.wall;
     timeline.push({
       kind,
@@ -263,6 +282,7 @@ async function measureLoad(
     byKind: [...byKind].map(([kind, bytes]) => ({ kind, bytes })),
     wasmRequestedMs,
     firestoreRequests,
+    withAppCheckToken,
     outsideRequests,
     timeline: timeline.sort((a, b) => a.startMs - b.startMs),
   };

@@ -238,6 +238,13 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
   };
 }
 
+/** How many of the loads' Firestore requests carried an App Check token, over all the loads. */
+function appCheckTokens(figures: LoadFigures): string {
+  const carried = figures.runs.reduce((sum, run) => sum + run.withAppCheckToken.carried, 0);
+  const of = figures.runs.reduce((sum, run) => sum + run.withAppCheckToken.of, 0);
+  return `${carried} of ${of}`;
+}
+
 function firstPaintReport(figures: FirstPaintFigures): string[] {
   const { baseline, current } = figures;
   const ms = (s: Spread) => showSpread(s, 0, ' ms');
@@ -308,6 +315,12 @@ function firstPaintReport(figures: FirstPaintFigures): string[] {
       firstNetwork: '',
       bytes: '',
     }),
+    [
+      'cold, production build: Firestore requests with an App Check token',
+      appCheckTokens(baseline.production),
+      appCheckTokens(current.production),
+      'all, from the first',
+    ],
     ['web scripts (raw)', scripts(baseline), scripts(current), ''],
   ];
   for (const platform of ['android', 'ios'] as const) {
