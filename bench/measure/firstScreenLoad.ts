@@ -288,14 +288,19 @@ async function measureLoad(
   };
 }
 
-/** A cold load: a new context (empty cache), Hanoi's position. */
+/**
+ * A cold load: a new context (empty cache), Hanoi's position, and no service worker. CDP
+ * throttles the page's requests, not the worker's: a worker installed during the load would
+ * fetch every file at full speed and hand the page the ones it asks for late (fonts, say) for
+ * nothing.
+ */
 export async function measureFirstPaint(
   browser: Browser,
   appUrl: string,
   firestoreHost: string,
   timeoutMs: number,
 ): Promise<FirstPaintRun> {
-  const context = await phoneAtHanoi(browser);
+  const context = await phoneAtHanoi(browser, { serviceWorkers: 'block' });
   try {
     await context.addInitScript(markListPainted);
     return await measureLoad(context, appUrl, firestoreHost, timeoutMs);

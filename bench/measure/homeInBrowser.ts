@@ -58,12 +58,16 @@ type PageFigures = {
 };
 
 /** A fresh context (empty cache) the size of a phone, in English, at Hanoi. */
-export function phoneAtHanoi(browser: Browser): Promise<BrowserContext> {
+export function phoneAtHanoi(
+  browser: Browser,
+  { serviceWorkers = 'allow' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     locale: 'en-US',
     viewport: { width: 390, height: 844 },
     geolocation: { latitude: HANOI.latitude, longitude: HANOI.longitude },
     permissions: ['geolocation'],
+    serviceWorkers,
   });
 }
 

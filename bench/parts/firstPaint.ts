@@ -210,7 +210,8 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
   return {
     method:
       'web export (the builds the other parts share) served with gzip (level 6) from 127.0.0.1; Chromium (playwright-core, Debian ' +
-      `build), a new context per load (cold cache), CDP Network.emulateNetworkConditions ` +
+      `build), a new context per load (cold cache, service workers blocked: CDP does not ` +
+      `throttle theirs), CDP Network.emulateNetworkConditions ` +
       `(${(SLOW_4G.downloadThroughput * 8) / 1e6} Mb/s down, ${(SLOW_4G.uploadThroughput * 8) / 1e3} ` +
       `kb/s up, ${SLOW_4G.latency} ms), 390×844, en-US, geolocation Hanoi, ${nearby.length} ` +
       'networks within 1000 km and the remote configuration in the emulator; first network = ' +

@@ -5,12 +5,15 @@ import { FontDisplay, loadAsync } from 'expo-font';
 
 import type { FontsApi } from './fontsTypes';
 
-/** The theme's font families and their files. */
+/**
+ * The theme's font families and their files, in the order they load: the face most of Home's
+ * text is in first, the logo's last (its line keeps its height whichever face draws it).
+ */
 export const textFaces: Record<string, number> = {
-  Alltherollpersonaluse: require('../../assets/fonts/Alltherollpersonaluse.woff2'),
+  'GoogleSans-Regular': require('../../assets/fonts/GoogleSans-Regular.woff2'),
   'GoogleSans-Bold': require('../../assets/fonts/GoogleSans-Bold.woff2'),
   'GoogleSans-Medium': require('../../assets/fonts/GoogleSans-Medium.woff2'),
-  'GoogleSans-Regular': require('../../assets/fonts/GoogleSans-Regular.woff2'),
+  Alltherollpersonaluse: require('../../assets/fonts/Alltherollpersonaluse.woff2'),
 };
 
 export const iconFont: FontsApi['iconFont'] = {
