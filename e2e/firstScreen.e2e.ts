@@ -1,6 +1,7 @@
-// Journey: on a slow connection a user sees the launch screen and the nearby networks before the
-// fonts and the animation player have arrived; text then takes the app's faces, and the
-// animations start in boxes that were already there, so nothing on the screen moves.
+// Journey: on a slow connection a user sees the launch screen at once, drawn by the page before
+// the app's script has arrived, and the app takes it over without a jump; the nearby networks
+// show before the fonts and the animation player have arrived; text then takes the app's faces,
+// and the animations start in boxes that were already there, so nothing on the screen moves.
 import type { BrowserContext, Route } from 'playwright-core';
 
 import {
@@ -10,24 +11,27 @@ import {
   openApp,
   remoteConfig,
   resetData,
+  setDatabase,
   waitUntil,
 } from './harness/app';
 
 const KINDS = {
+  // The app's first script.
+  script: /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/,
   fonts: /\.woff2$/,
   // The player's script and WASM, and the invitation animation's data.
   player: /\/(lottiePlayer|invite)-[0-9a-f]+\.js$|\.wasm$/,
 };
 type Kind = keyof typeof KINDS;
 
-/** Holds each kind of file back until the test lets it through. */
-function holdBack(context: BrowserContext) {
-  const held = new Map<Kind, Route[]>(Object.keys(KINDS).map((kind) => [kind as Kind, []]));
-  const asked = new Map<Kind, number>(Object.keys(KINDS).map((kind) => [kind as Kind, 0]));
+/** Holds each of these kinds of file back until the test lets it through. */
+function holdBack(context: BrowserContext, kinds: Kind[]) {
+  const held = new Map<Kind, Route[]>(kinds.map((kind) => [kind, []]));
+  const asked = new Map<Kind, number>(kinds.map((kind) => [kind, 0]));
   const released = new Set<Kind>();
   const routing = Promise.all(
-    (Object.entries(KINDS) as [Kind, RegExp][]).map(([kind, pattern]) =>
-      context.route(pattern, (route) => {
+    kinds.map((kind) =>
+      context.route(KINDS[kind], (route) => {
         asked.set(kind, (asked.get(kind) ?? 0) + 1);
         if (released.has(kind)) void route.continue();
         else held.get(kind)?.push(route);
@@ -44,6 +48,85 @@ function holdBack(context: BrowserContext) {
   };
 }
 
+type LogoFrame = { drawnBy: 'page' | 'app' | 'nothing'; box: number[]; opacity: number };
+
+/** Records, frame by frame, which logo is on top (the page's or the app's), where, how opaque. */
+function recordLogoFrames() {
+  const frames: LogoFrame[] = [];
+  Object.assign(window, { logoFrames: frames });
+  const opacityOf = (element: Element) => {
+    let opacity = 1;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return opacity;
+  };
+  const record = () => {
+    const pages = document.querySelector('#launch-screen [role="img"]');
+    const logo = pages ?? document.querySelector('[data-testid="logo"]');
+    if (logo) {
+      const { x, y, width, height } = logo.getBoundingClientRect();
+      frames.push({
+        drawnBy: pages ? 'page' : 'app',
+        box: [x, y, width, height],
+        opacity: opacityOf(logo),
+      });
+    } else {
+      frames.push({ drawnBy: 'nothing', box: [], opacity: 0 });
+    }
+    requestAnimationFrame(record);
+  };
+  requestAnimationFrame(record);
+}
+
+test('the page draws the launch screen before its script arrives, and the app takes over in place', async () => {
+  await resetData({ documents: commons(remoteConfig()) });
+  // The launch screen stays up while the configuration is on its way.
+  await setDatabase('delay', 3000);
+  let files!: ReturnType<typeof holdBack>;
+  const { page, errors } = await openApp({
+    waitUntil: 'commit',
+    beforeOpening: async (context) => {
+      files = holdBack(context, ['script', 'fonts']);
+      await context.addInitScript(recordLogoFrames);
+      return files.routing;
+    },
+  });
+  const pageLogo = page.locator('#launch-screen').getByRole('img', { name: 'Orvaline' });
+  await pageLogo.waitFor();
+  await page.locator('#launch-screen').getByText('My wifi anywhere').waitFor();
+  expect(await page.getByTestId('logo').count()).toBe(0);
+
+  await files.release('script');
+  await page.getByTestId('logo').waitFor();
+  await waitUntil(async () => (await page.locator('#launch-screen').count()) === 0);
+  // A few frames of the app's own.
+  await page.waitForTimeout(200);
+  const recorded = await page.evaluate(
+    () => (window as unknown as { logoFrames: LogoFrame[] }).logoFrames,
+  );
+  // From the first frame after the page's body was parsed.
+  const frames = recorded.slice(recorded.findIndex((frame) => frame.drawnBy !== 'nothing'));
+  expect(frames.map((frame) => frame.drawnBy)).not.toContain('nothing');
+  expect(frames[0].drawnBy).toBe('page');
+  expect(frames[frames.length - 1].drawnBy).toBe('app');
+  for (const frame of frames) expect(frame.box).toEqual(frames[0].box);
+  // The entrance fades in once: the app goes on from the page's opacity, never back.
+  frames.slice(1).forEach((frame, index) => {
+    expect(frame.opacity).toBeGreaterThanOrEqual(frames[index].opacity - 0.02);
+  });
+  expect(errors).toEqual([]);
+});
+
+test('without JavaScript the page shows the launch screen and says the app needs it', async () => {
+  const { page } = await openApp({ javaScriptEnabled: false, waitUntil: 'commit' });
+  // Text inside <noscript> is not what Playwright's text locators look at.
+  const line = page.locator('#launch-screen noscript p');
+  await line.waitFor();
+  expect(await line.textContent()).toBe('You need to enable JavaScript to run Orvaline.');
+  expect(await page.getByRole('img', { name: 'Orvaline' }).isVisible()).toBe(true);
+});
+
 test('the list shows before the fonts and the player arrive, and nothing moves when they do', async () => {
   await resetData({
     documents: commons(remoteConfig()),
@@ -53,11 +136,18 @@ test('the list shows before the fonts and the player arrive, and nothing moves w
   const { page, errors } = await openApp({
     waitUntil: 'commit',
     beforeOpening: (context) => {
-      files = holdBack(context);
+      files = holdBack(context, ['fonts', 'player']);
       return files.routing;
     },
   });
-  const inAppFace = () => page.evaluate(() => document.fonts.check('16px "GoogleSans-Regular"'));
+  // Whether the app's text face is in (FontFaceSet.check says yes too while none is declared).
+  const inAppFace = () =>
+    page.evaluate(() =>
+      [...document.fonts].some(
+        (face) =>
+          face.family.replace(/"/g, '') === 'GoogleSans-Regular' && face.status === 'loaded',
+      ),
+    );
 
   await page.getByText('Cafe Hoan Kiem').waitFor();
   expect(files.asked.get('fonts')).toBeGreaterThan(0);

@@ -123,7 +123,7 @@ test('a reload on a pushed screen launches again and lands on Home', async () =>
   expect(await shareScreen(page).count()).toBe(0);
 });
 
-test('Forward into a screen left before a reload launches again, through the gate', async () => {
+test('Forward into a screen left before a reload shows Home, not the screen', async () => {
   const { page, errors } = await openHome();
   await page.getByTestId('remote-button').last().click();
   await pageView(page).waitFor();
@@ -132,11 +132,10 @@ test('Forward into a screen left before a reload launches again, through the gat
   await page.reload();
   await page.getByText('Nearby Cafe').waitFor();
 
-  // Published meanwhile: the relaunch reads it, rather than reopening the page.
-  await resetData({ documents: commons(remoteConfig('1.0.1'), optionalData) });
+  // The reload passed the gate; the entry names a screen this page never opened.
   await page.goForward();
-  await page.getByRole('alertdialog').getByText('New version is available please update').waitFor();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByText('Nearby Cafe').waitFor();
   expect(await page.locator('iframe').count()).toBe(0);
-  expect(pathOf(page)).toBe('/');
   expect(errors).toEqual([]);
 });

@@ -3,13 +3,14 @@
 // that removes the app's worker from the browsers that have it, see the README). The browser
 // tests and the bench build through it too, so they measure what ships. The build's settings are
 // the EXPO_PUBLIC_* values of the environment; the page gets a preconnect to the Firestore they
-// name.
+// name and, in a production build, starts App Check's attestation at once.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { loadProjectEnv } = require('@expo/env');
 
+const { withAppCheckStart } = require('./lib/appCheckStart');
 const { writeContentPolicy } = require('./lib/contentPolicy');
 const { withFirestorePreconnect } = require('./lib/firestorePreconnect');
 const { writeKillSwitch, writeServiceWorker } = require('./lib/serviceWorker');
@@ -34,13 +35,22 @@ function run(command, args, env = process.env) {
 run('node', ['--import', 'tsx', path.join(__dirname, 'check-web-build.ts')]);
 run('node', [path.join(__dirname, 'copy-web-assets.js')]);
 // The app config then asks only for what the web build uses (not the phone builds' files).
+// Metro's tree shaking drops the exports nobody imports (of react-native-web, React Navigation,
+// Firestore): about 16 kB of the first script's compressed size.
+const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 run(
   'npx',
   ['expo', 'export', '--platform', 'web', '--clear', ...sourceMaps, '--output-dir', outputDir],
-  { ...process.env, APP_CONFIG_TARGET: 'web' },
+  { ...process.env, ...treeShaking, APP_CONFIG_TARGET: 'web' },
 );
 const page = path.join(outputDir, 'index.html');
-fs.writeFileSync(page, withFirestorePreconnect(fs.readFileSync(page, 'utf8'), process.env));
+fs.writeFileSync(
+  page,
+  withAppCheckStart(
+    withFirestorePreconnect(fs.readFileSync(page, 'utf8'), process.env),
+    process.env,
+  ),
+);
 // The page's final text goes into the worker's precache list, so the policy comes first.
 writeContentPolicy(outputDir, process.env);
 if (killSwitch) {

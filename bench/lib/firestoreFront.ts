@@ -3,7 +3,9 @@
 // HTTP/1.1, where Chromium opens at most six connections to it and queues the rest. This front
 // takes Firestore's own address on this machine (Chromium maps the name to it and accepts its
 // self-signed certificate) and passes every request to the emulator, so that a build made with
-// a project's settings loads as it would from Google.
+// a project's settings loads as it would from Google. It also answers for the addresses that a
+// production build attests itself with before its first read (reCAPTCHA Enterprise and App
+// Check), with the stand-ins of appCheckStandIns.ts.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
@@ -14,10 +16,26 @@ import {
   type ServerHttp2Session,
 } from 'node:http2';
 import type { AddressInfo } from 'node:net';
+import { createSecureContext } from 'node:tls';
 import { join } from 'node:path';
-import { createGzip } from 'node:zlib';
+import { createGzip, gzipSync } from 'node:zlib';
+
+import {
+  APP_CHECK_HOST,
+  RECAPTCHA_HOST,
+  RECAPTCHA_STATIC_HOST,
+  standInAnswer,
+} from './appCheckStandIns';
 
 export const FIRESTORE_HOST = 'firestore.googleapis.com';
+
+// One certificate per group of names, as Google's are, so that Chromium shares a connection
+// between the names of a group only.
+const CERTIFICATE_NAMES = [
+  [FIRESTORE_HOST, APP_CHECK_HOST],
+  [RECAPTCHA_HOST],
+  [RECAPTCHA_STATIC_HOST],
+];
 
 // Hop-by-hop headers, which HTTP/2 forbids.
 const HOP_BY_HOP = new Set([
@@ -35,9 +53,9 @@ function forwardedHeaders(headers: IncomingHttpHeaders) {
   );
 }
 
-function selfSignedCertificate(dir: string) {
-  const key = join(dir, 'firestore-front.key');
-  const cert = join(dir, 'firestore-front.crt');
+function selfSignedCertificate(dir: string, names: string[]) {
+  const key = join(dir, `front-${names[0]}.key`);
+  const cert = join(dir, `front-${names[0]}.crt`);
   execFileSync(
     'openssl',
     [
@@ -51,9 +69,9 @@ function selfSignedCertificate(dir: string) {
       '-days',
       '1',
       '-subj',
-      `/CN=${FIRESTORE_HOST}`,
+      `/CN=${names[0]}`,
       '-addext',
-      `subjectAltName=DNS:${FIRESTORE_HOST}`,
+      `subjectAltName=${names.map((name) => `DNS:${name}`).join(',')}`,
       '-keyout',
       key,
       '-out',
@@ -66,10 +84,15 @@ function selfSignedCertificate(dir: string) {
 
 export type FirestoreFront = {
   port: number;
-  /** Chromium's flags that send Firestore's name here and accept the front's certificate. */
+  /** Chromium's flags that send the front's names here and accept its certificates. */
   chromiumArgs: string[];
+  /** The same mapping, as one entry of --host-resolver-rules. */
+  hostResolverRules: string;
   stop: () => Promise<void>;
 };
+
+const accepts = (incoming: Http2ServerRequest) =>
+  /\bgzip\b/.test(String(incoming.headers['accept-encoding'] ?? ''));
 
 /** Starts the front on a free port of 127.0.0.1, passing requests to the emulator at `host:port`. */
 export async function startFirestoreFront(
@@ -77,13 +100,43 @@ export async function startFirestoreFront(
   workDir: string,
 ): Promise<FirestoreFront> {
   const [hostname, port] = emulatorHost.split(':');
-  const server = createSecureServer({ ...selfSignedCertificate(workDir), allowHTTP1: true });
+  const contexts = CERTIFICATE_NAMES.map((names) => ({
+    names,
+    context: createSecureContext(selfSignedCertificate(workDir, names)),
+  }));
+  const server = createSecureServer({
+    ...selfSignedCertificate(workDir, CERTIFICATE_NAMES[0]),
+    allowHTTP1: true,
+    SNICallback: (name, done) =>
+      done(null, (contexts.find((entry) => entry.names.includes(name)) ?? contexts[0]).context),
+  });
   const sessions = new Set<ServerHttp2Session>();
   server.on('session', (session) => {
     sessions.add(session);
     session.on('close', () => sessions.delete(session));
   });
   server.on('request', (incoming: Http2ServerRequest, outgoing: Http2ServerResponse) => {
+    const host = (incoming.authority || String(incoming.headers.host ?? '')).replace(/:\d+$/, '');
+    const standIn = standInAnswer({
+      host,
+      method: incoming.method,
+      path: incoming.url,
+      origin: incoming.headers.origin,
+    });
+    if (standIn) {
+      incoming.resume();
+      incoming.on('end', () => {
+        const zipped = standIn.body.length > 0 && accepts(incoming);
+        const body = zipped ? gzipSync(standIn.body) : Buffer.from(standIn.body);
+        outgoing.writeHead(standIn.status, {
+          ...standIn.headers,
+          ...(zipped ? { 'content-encoding': 'gzip' } : {}),
+          'content-length': String(body.length),
+        });
+        outgoing.end(body);
+      });
+      return;
+    }
     const upstream = httpRequest(
       {
         hostname,
@@ -95,9 +148,7 @@ export async function startFirestoreFront(
       (answer) => {
         const headers = forwardedHeaders(answer.headers);
         // Google compresses its JSON answers for a client that accepts gzip.
-        const gzip =
-          /\bgzip\b/.test(String(incoming.headers['accept-encoding'] ?? '')) &&
-          /json/.test(String(answer.headers['content-type'] ?? ''));
+        const gzip = accepts(incoming) && /json/.test(String(answer.headers['content-type'] ?? ''));
         if (gzip) {
           delete headers['content-length'];
           headers['content-encoding'] = 'gzip';
@@ -115,12 +166,13 @@ export async function startFirestoreFront(
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const frontPort = (server.address() as AddressInfo).port;
+  const hostResolverRules = CERTIFICATE_NAMES.flat()
+    .map((name) => `MAP ${name}:443 127.0.0.1:${frontPort}`)
+    .join(', ');
   return {
     port: frontPort,
-    chromiumArgs: [
-      `--host-resolver-rules=MAP ${FIRESTORE_HOST}:443 127.0.0.1:${frontPort}`,
-      '--ignore-certificate-errors',
-    ],
+    chromiumArgs: [`--host-resolver-rules=${hostResolverRules}`, '--ignore-certificate-errors'],
+    hostResolverRules,
     stop: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -10,12 +10,12 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../../e2e/harness/chromium';
 import { readHosting, startStaticServer } from '../../e2e/harness/staticServer';
 import { startEmulator, stopGroup } from '../../scripts/lib/emulator';
-import { buildWeb, checkOutBaseline, type RunCommand } from '../firstPaint';
+import { buildWeb, checkOutBaseline, type RunCommand, type WebFirestore } from './builds';
 import { FIRESTORE_HOST, startFirestoreFront, type FirestoreFront } from './firestoreFront';
 
 export const ROOT = resolve(__dirname, '..', '..');
 /** The revision that the parts comparing two trees measure beside this one. */
-export const BASELINE_REF = process.env.BENCH_BASELINE_REF ?? '7b075b4';
+export const BASELINE_REF = process.env.BENCH_BASELINE_REF ?? '07e25ad';
 /** Repetitions of each timed measurement unless a part says otherwise. */
 export const REPS = 5;
 
@@ -160,10 +160,11 @@ export type TreeName = 'baseline' | 'current';
 
 /**
  * A web build with source maps, and the emulator and project it talks to: named in the build,
- * or behind the Firestore front, at Google's address.
+ * or behind the Firestore front, at Google's address, as a development build or as a production
+ * build, which attests itself through the front's App Check stand-ins.
  */
 export type WebBuild = { tree: Tree; dist: string; emulator: Emulator; projectId: string };
-export type WebBuildRoute = 'emulator' | 'googleAddress';
+export type WebBuildRoute = 'emulator' | 'googleAddress' | 'production';
 
 export type BenchSession = {
   /** A scratch folder, removed when the bench stops. */
@@ -172,9 +173,15 @@ export type BenchSession = {
   sharedEmulator(): Promise<Emulator>;
   /** This tree, or BASELINE_REF checked out beside it (at the first call, removed at the end). */
   tree(name: TreeName): Promise<Tree>;
-  /** Each tree's web build, made once at the first call; all talk to the same project. */
+  /**
+   * Each tree's web build, made once at the first call; the development builds talk to one demo
+   * project, the production builds (which refuse a demo project) to one of their own.
+   */
   webBuild(name?: TreeName, route?: WebBuildRoute): Promise<WebBuild>;
-  /** The front that answers for Firestore's own address, passing to the shared emulator. */
+  /**
+   * The front that answers for Firestore's own address, passing to the shared emulator, and for
+   * reCAPTCHA Enterprise's and App Check's with stand-ins.
+   */
   firestoreFront(): Promise<FirestoreFront>;
   /** Runs one export at a time: each clears Metro's cache, which every tree shares. */
   oneExportAtATime<T>(work: () => Promise<T>): Promise<T>;
@@ -215,13 +222,21 @@ export function startSession(): BenchSession {
     if (!build) {
       build = (async () => {
         const [shared, source] = await Promise.all([sharedEmulator(), tree(name)]);
-        const projectId = 'demo-bench-web';
+        const projectId = route === 'production' ? 'bench-web' : 'demo-bench-web';
         const dist = join(workDir, `dist-${name}-${route}`);
-        const target = route === 'emulator' ? `the emulator on ${shared.host}` : FIRESTORE_HOST;
+        const target =
+          route === 'emulator'
+            ? `the emulator on ${shared.host}`
+            : `${FIRESTORE_HOST}${route === 'production' ? ' (production build)' : ''}`;
         await oneExportAtATime(async () => {
           step(`building the web app of ${source.label} for ${target}`);
-          const firestore =
-            route === 'emulator' ? { emulatorHost: shared.host } : { googleAddress: true as const };
+          const firestore: WebFirestore =
+            route === 'emulator'
+              ? { emulatorHost: shared.host }
+              : {
+                  googleAddress: true,
+                  variant: route === 'production' ? 'production' : 'development',
+                };
           await buildWeb(runCommand, source.root, dist, firestore, projectId, {
             sourceMaps: true,
           });

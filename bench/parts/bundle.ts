@@ -1,12 +1,28 @@
-// Part "bundle": the web build's JavaScript, its size and what each package brings in.
-import { analyseBundle } from '../bundle';
+// Part "bundle": the web build's JavaScript, its size and what each package brings in, for all
+// its files and for the script the page starts with.
+import type { PackageShare } from '../measure/bundleContents';
+import { analyseBundle } from '../measure/bundleContents';
 import type { BenchPart } from '../lib/session';
-import { kb, mb, table } from '../lib/table';
+import { kB, kb, mb, table } from '../lib/table';
+
+/** The largest packages of a list, then the rest in one row. */
+function packageRows(packages: PackageShare[], shown: number): string[][] {
+  const others = packages.slice(shown);
+  const percent = (share: number) => `${(100 * share).toFixed(1)} %`;
+  return [
+    ...packages.slice(0, shown).map((p) => [p.name, kb(p.bytes), percent(p.share)]),
+    [
+      `${others.length} others`,
+      kb(others.reduce((sum, p) => sum + p.bytes, 0)),
+      percent(others.reduce((sum, p) => sum + p.share, 0)),
+    ],
+  ];
+}
 
 export const bundlePart: BenchPart = async (session) => {
   const bundle = analyseBundle((await session.webBuild()).dist);
-  const others = bundle.packages.slice(20);
   const iconFonts = bundle.fonts.filter((font) => /icon/i.test(font.file));
+  const attribution = bundle.attribution === 'modules' ? 'whole modules' : 'mapped segments';
   return {
     results: { bundle },
     report: [
@@ -19,20 +35,10 @@ export const bundlePart: BenchPart = async (session) => {
           ['total', kb(bundle.totalBytes), kb(bundle.gzipBytes)],
         ],
       ),
-      `   By top-level package (source map, ${bundle.attribution === 'modules' ? 'whole modules' : 'mapped segments'}):`,
-      table(
-        ['package', 'bytes', 'share'],
-        [
-          ...bundle.packages
-            .slice(0, 20)
-            .map((p) => [p.name, kb(p.bytes), `${(100 * p.share).toFixed(1)} %`]),
-          [
-            `${others.length} others`,
-            kb(others.reduce((sum, p) => sum + p.bytes, 0)),
-            `${(100 * others.reduce((sum, p) => sum + p.share, 0)).toFixed(1)} %`,
-          ],
-        ],
-      ),
+      `   The page's own script, ${bundle.main.file}, by top-level package (source map, ${attribution}):`,
+      table(['package', 'bytes', 'share'], packageRows(bundle.main.packages, 20)),
+      `   All the files, by top-level package:`,
+      table(['package', 'bytes', 'share'], packageRows(bundle.packages, 20)),
       `   Largest modules: ${bundle.largestModules
         .slice(0, 6)
         .map((m) => `${m.source.replace(/^.*node_modules\//, '')} ${kb(m.bytes)}`)
@@ -43,8 +49,9 @@ export const bundlePart: BenchPart = async (session) => {
         `other files of dist/: ${mb(bundle.otherAssetsBytes)}`,
     ],
     targets: [
-      `   bundle: ${iconFonts.length} icon font(s), Firestore ${bundle.firestoreBuild.join(', ')}, ` +
-        `${bundle.developmentSources.length} development-only source(s)`,
+      `   bundle: the page's script ${kB(bundle.main.gzipBytes)} gzip (≤ 260 kB), all scripts ` +
+        `${kB(bundle.gzipBytes)}; ${iconFonts.length} icon font(s), Firestore ` +
+        `${bundle.firestoreBuild.join(', ')}, ${bundle.developmentSources.length} development-only source(s)`,
     ],
   };
 };

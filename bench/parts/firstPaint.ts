@@ -7,7 +7,6 @@ import type { Browser } from 'playwright-core';
 import { clearDocuments } from '../../scripts/lib/emulator';
 import { seed } from '../../scripts/lib/seed';
 import {
-  buildPhones,
   measureFirstPaint,
   measureRepeatVisit,
   phoneDownloads,
@@ -15,8 +14,9 @@ import {
   SLOW_4G,
   type FirstPaintRun,
   type PhoneDownload,
-} from '../firstPaint';
-import { setSeed } from '../geoStep';
+} from '../measure/firstScreenLoad';
+import { buildPhones } from '../lib/builds';
+import { setSeed } from '../measure/geoStep';
 import { FIRESTORE_HOST } from '../lib/firestoreFront';
 import { HANOI, pointSet, seedRecords } from '../lib/points';
 import { remoteConfigDocument } from '../lib/remoteConfig';
@@ -41,7 +41,10 @@ const FIRSTPAINT_REPS = repsOf('BENCH_FIRSTPAINT_REPS', 3);
 type LoadFigures = {
   runs: FirstPaintRun[];
   firstNetworkMs: Spread;
+  firstContentMs: Spread;
   bytesByFirstNetwork: Spread;
+  /** Requests to Firestore by the first network, CORS preflights included. */
+  firestoreRequests: Spread;
   /** Median bytes of each kind by the first network's paint. */
   byKind: Record<string, number>;
 };
@@ -54,6 +57,7 @@ type TreeFigures = {
   firstNetworkMs: Spread;
   firstContentMs: Spread;
   bytesByFirstNetwork: Spread;
+  firestoreRequests: Spread;
   /** Median bytes of each kind by the first network's paint. */
   byKind: Record<string, number>;
   /** Runs in which the Lottie WASM was asked for before the first network showed. */
@@ -64,6 +68,8 @@ type TreeFigures = {
   repeat: LoadFigures;
   /** The same loads of a build made with a project's settings, Firestore answering at its own address. */
   atGoogleAddress: { cold: LoadFigures; repeat: LoadFigures };
+  /** Cold loads of a production build, which attests itself (App Check's stand-ins) first. */
+  production: LoadFigures;
 };
 
 function loadFigures(runs: FirstPaintRun[]): LoadFigures {
@@ -71,7 +77,9 @@ function loadFigures(runs: FirstPaintRun[]): LoadFigures {
   return {
     runs,
     firstNetworkMs: spread(runs.map((run) => run.firstNetworkMs)),
+    firstContentMs: spread(runs.map((run) => run.firstContentMs)),
     bytesByFirstNetwork: spread(runs.map((run) => run.bytesByFirstNetwork)),
+    firestoreRequests: spread(runs.map((run) => run.firestoreRequests)),
     byKind: Object.fromEntries(
       kinds.map((kind) => [
         kind,
@@ -91,22 +99,24 @@ type FirstPaintFigures = {
 
 type Served = { tree: string; url: string; serviceWorker: boolean };
 
-/** A warm-up, then cold loads and repeat visits of each build, alternating, on slow 4G. */
+/** A warm-up, then cold loads and (unless only cold) repeat visits of each build, alternating, on slow 4G. */
 async function coldAndRepeat(
   browser: Browser,
   served: Served[],
   firestoreHost: string,
   route: string,
+  { coldOnly = false } = {},
 ) {
   const timeoutMs = 180000;
-  step(`first paint on slow 4G, ${route}: a warm-up, then ${FIRSTPAINT_REPS} cold loads of each`);
+  step(`first paint on slow 4G, ${route}: a warm-up, then ${FIRSTPAINT_REPS} loads of each`);
   await measureFirstPaint(browser, served[served.length - 1].url, firestoreHost, timeoutMs);
   const cold: FirstPaintRun[][] = served.map(() => []);
   const repeat: FirstPaintRun[][] = served.map(() => []);
-  for (const [kind, runs] of [
+  const kinds = [
     ['cold load', cold],
     ['repeat visit', repeat],
-  ] as const) {
+  ] as const;
+  for (const [kind, runs] of coldOnly ? kinds.slice(0, 1) : kinds) {
     for (let rep = 0; rep < FIRSTPAINT_REPS; rep++) {
       for (const [index, { tree, url, serviceWorker }] of served.entries()) {
         const run =
@@ -130,13 +140,16 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
   const trees = await Promise.all(names.map((name) => session.tree(name)));
   const direct = await Promise.all(names.map((name) => session.webBuild(name, 'emulator')));
   const atGoogle = await Promise.all(names.map((name) => session.webBuild(name, 'googleAddress')));
-  const { emulator, projectId } = direct[1];
+  const production = await Promise.all(names.map((name) => session.webBuild(name, 'production')));
+  const { emulator } = direct[1];
   const nearby = pointSet(HANOI, 6, setSeed(0, 6, 2)).inside;
-  await clearDocuments(emulator.host, projectId);
-  await seed(emulator.host, projectId, {
-    documents: remoteConfigDocument(),
-    wifi: seedRecords(nearby),
-  });
+  for (const projectId of new Set([direct[1].projectId, production[1].projectId])) {
+    await clearDocuments(emulator.host, projectId);
+    await seed(emulator.host, projectId, {
+      documents: remoteConfigDocument(),
+      wifi: seedRecords(nearby),
+    });
+  }
   const phoneExports = names.map((name) => join(session.workDir, `phones-${name}`));
   for (const [index, tree] of trees.entries()) {
     await session.oneExportAtATime(async () => {
@@ -160,11 +173,19 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
     'emulator over HTTP/1.1',
   );
   const front = await session.firestoreFront();
+  const frontBrowser = await launchBrowser(front.chromiumArgs);
   const googleRuns = await coldAndRepeat(
-    await launchBrowser(front.chromiumArgs),
+    frontBrowser,
     await serve(atGoogle),
     FIRESTORE_HOST,
     `${FIRESTORE_HOST} over HTTP/2`,
+  );
+  const productionRuns = await coldAndRepeat(
+    frontBrowser,
+    await serve(production),
+    FIRESTORE_HOST,
+    `production builds, ${FIRESTORE_HOST} and App Check's stand-ins`,
+    { coldOnly: true },
   );
 
   const [baseline, current] = trees.map(({ label, root }, index): TreeFigures => {
@@ -174,7 +195,6 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
       tree: label,
       serviceWorker: existsSync(join(direct[index].dist, 'sw.js')),
       ...loadFigures(treeRuns),
-      firstContentMs: spread(treeRuns.map((run) => run.firstContentMs)),
       wasmBeforeFirstNetwork: wasmRuns.length,
       wasmRequestedMs: spread(wasmRuns.map((run) => run.wasmRequestedMs ?? NaN)),
       scripts: scriptChunks(direct[index].dist),
@@ -184,12 +204,14 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
         cold: loadFigures(googleRuns.cold[index]),
         repeat: loadFigures(googleRuns.repeat[index]),
       },
+      production: loadFigures(productionRuns.cold[index]),
     };
   });
   return {
     method:
       'web export (the builds the other parts share) served with gzip (level 6) from 127.0.0.1; Chromium (playwright-core, Debian ' +
-      `build), a new context per load (cold cache), CDP Network.emulateNetworkConditions ` +
+      `build), a new context per load (cold cache, service workers blocked: CDP does not ` +
+      `throttle theirs), CDP Network.emulateNetworkConditions ` +
       `(${(SLOW_4G.downloadThroughput * 8) / 1e6} Mb/s down, ${(SLOW_4G.uploadThroughput * 8) / 1e3} ` +
       `kb/s up, ${SLOW_4G.latency} ms), 390×844, en-US, geolocation Hanoi, ${nearby.length} ` +
       'networks within 1000 km and the remote configuration in the emulator; first network = ' +
@@ -203,13 +225,25 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
       'a build naming the emulator (HTTP/1.1, no compression), and a build with made-up project ' +
       `settings whose Firestore traffic goes to https://${FIRESTORE_HOST}, which Chromium maps ` +
       'to a local HTTP/2 TLS front (self-signed, certificate errors ignored) that passes each ' +
-      'request to the same emulator and gzips its JSON answers; phone download = Hermes ' +
+      'request to the same emulator and gzips its JSON answers; and cold loads of a production ' +
+      'build with the same made-up settings (APP_VARIANT=production, a made-up reCAPTCHA key), ' +
+      'which attests itself through App Check first: the front also answers for reCAPTCHA ' +
+      "Enterprise's script origins and frame, and App Check's token exchange, with stand-ins " +
+      "of the real files' sizes (bench/lib/appCheckStandIns.ts); Firestore requests = requests " +
+      'to its host by the paint, CORS preflights included; phone download = Hermes ' +
       'bundle + assets of `expo export --platform android --platform ios` + the fonts the ' +
       'expo-font plugin embeds',
     baselineRef: BASELINE_REF,
     baseline,
     current,
   };
+}
+
+/** How many of the loads' Firestore requests carried an App Check token, over all the loads. */
+function appCheckTokens(figures: LoadFigures): string {
+  const carried = figures.runs.reduce((sum, run) => sum + run.withAppCheckToken.carried, 0);
+  const of = figures.runs.reduce((sum, run) => sum + run.withAppCheckToken.of, 0);
+  return `${carried} of ${of}`;
 }
 
 function firstPaintReport(figures: FirstPaintFigures): string[] {
@@ -229,21 +263,33 @@ function firstPaintReport(figures: FirstPaintFigures): string[] {
   const loadRows = (
     name: string,
     of: (tree: TreeFigures) => LoadFigures,
-    goals: [string, string],
+    goals: { firstNetwork: string; firstContent?: string; bytes: string; requests?: string },
   ) => [
     [
       `${name}: first network painted`,
       ms(of(baseline).firstNetworkMs),
       ms(of(current).firstNetworkMs),
-      goals[0],
+      goals.firstNetwork,
+    ],
+    [
+      `${name}: first contentful paint`,
+      ms(of(baseline).firstContentMs),
+      ms(of(current).firstContentMs),
+      goals.firstContent ?? '',
     ],
     [
       `${name}: from the network by then`,
       bytes(of(baseline).bytesByFirstNetwork),
       bytes(of(current).bytesByFirstNetwork),
-      goals[1],
+      goals.bytes,
     ],
     ...kindRows(of),
+    [
+      `${name}: Firestore requests by then`,
+      showSpread(of(baseline).firestoreRequests),
+      showSpread(of(current).firestoreRequests),
+      goals.requests ?? '',
+    ],
   ];
   const wasm = (tree: TreeFigures) =>
     tree.wasmBeforeFirstNetwork === 0
@@ -253,26 +299,29 @@ function firstPaintReport(figures: FirstPaintFigures): string[] {
     tree.scripts
       .map((script) => `${script.file.replace(/-[0-9a-f]{32}/, '')} ${kB(script.bytes)}`)
       .join(' + ');
+  const cold = {
+    firstNetwork: '≤ 2600 ms',
+    firstContent: '≤ 800 ms',
+    bytes: '≤ 400 kB',
+    requests: '≤ 12',
+  };
+  const repeat = { firstNetwork: '≤ 1000 ms', bytes: '≤ 20 kB' };
   const rows: (string | number)[][] = [
-    ['first network painted', ms(baseline.firstNetworkMs), ms(current.firstNetworkMs), '≤ 3000 ms'],
-    ['first contentful paint', ms(baseline.firstContentMs), ms(current.firstContentMs), ''],
-    [
-      'fetched by the first network',
-      bytes(baseline.bytesByFirstNetwork),
-      bytes(current.bytesByFirstNetwork),
-      '≤ 450 kB',
-    ],
-    ...kindRows((tree) => tree),
+    ...loadRows('cold', (tree) => tree, cold),
     ['Lottie WASM asked for', wasm(baseline), wasm(current), 'after the first screen'],
-    ...loadRows('repeat visit', (tree) => tree.repeat, ['≤ 1500 ms', '≤ 20 kB']),
-    ...loadRows(`cold, ${FIRESTORE_HOST}`, (tree) => tree.atGoogleAddress.cold, [
-      '≤ 3000 ms',
-      '≤ 450 kB',
-    ]),
-    ...loadRows(`repeat, ${FIRESTORE_HOST}`, (tree) => tree.atGoogleAddress.repeat, [
-      '≤ 1500 ms',
-      '≤ 20 kB',
-    ]),
+    ...loadRows('repeat visit', (tree) => tree.repeat, repeat),
+    ...loadRows(`cold, ${FIRESTORE_HOST}`, (tree) => tree.atGoogleAddress.cold, cold),
+    ...loadRows(`repeat, ${FIRESTORE_HOST}`, (tree) => tree.atGoogleAddress.repeat, repeat),
+    ...loadRows('cold, production build', (tree) => tree.production, {
+      firstNetwork: '',
+      bytes: '',
+    }),
+    [
+      'cold, production build: Firestore requests with an App Check token',
+      appCheckTokens(baseline.production),
+      appCheckTokens(current.production),
+      'all, from the first',
+    ],
     ['web scripts (raw)', scripts(baseline), scripts(current), ''],
   ];
   for (const platform of ['android', 'ios'] as const) {
@@ -298,10 +347,13 @@ function firstPaintReport(figures: FirstPaintFigures): string[] {
     '   150 ms; Hanoi with a few networks nearby. Bytes over the wire, by the first network.',
     `   Rows without a host: a build naming the emulator (HTTP/1.1). Rows naming ${FIRESTORE_HOST}:`,
     '   a build with project settings, Firestore served over HTTP/2 with gzip by a local front.',
+    '   Production build: the same settings as a production build, which attests itself through',
+    "   App Check before its first read (reCAPTCHA Enterprise and App Check's exchange stood in for).",
     table(['measure', baseline.tree, current.tree, 'goal'], rows),
     '   This tree, median cold load, requests as asked for together (ms from navigation start):',
     `     emulator: ${loadTimeline(medianRun(current.runs))}`,
     `     ${FIRESTORE_HOST}: ${loadTimeline(medianRun(current.atGoogleAddress.cold.runs))}`,
+    `     production build: ${loadTimeline(medianRun(current.production.runs))}`,
   ];
 }
 
@@ -342,13 +394,17 @@ function loadTimeline(run: FirstPaintRun | undefined): string {
   return [...shown, `painted ${run.firstNetworkMs.toFixed(0)}`].join(', ');
 }
 
-function firstScreenTarget(route: string, cold: LoadFigures, repeat: LoadFigures): string {
-  return (
-    `   slow 4G via ${route}: first network cold ${cold.firstNetworkMs.median.toFixed(0)} ms ` +
-    `(≤ 3000 ms) with ${kB(cold.bytesByFirstNetwork.median)} (≤ 450 kB); repeat visit ` +
-    `${repeat.firstNetworkMs.median.toFixed(0)} ms (≤ 1500 ms) with ` +
-    `${kB(repeat.bytesByFirstNetwork.median)} from the network (≤ 20 kB)`
-  );
+function firstScreenTarget(route: string, cold: LoadFigures, repeat?: LoadFigures): string {
+  const coldText =
+    `first network cold ${cold.firstNetworkMs.median.toFixed(0)} ms (≤ 2600 ms), first ` +
+    `contentful paint ${cold.firstContentMs.median.toFixed(0)} ms (≤ 800 ms), ` +
+    `${kB(cold.bytesByFirstNetwork.median)} (≤ 400 kB) and ${cold.firestoreRequests.median} ` +
+    'Firestore requests (≤ 12) by then';
+  const repeatText = repeat
+    ? `; repeat visit ${repeat.firstNetworkMs.median.toFixed(0)} ms (≤ 1000 ms) with ` +
+      `${kB(repeat.bytesByFirstNetwork.median)} from the network (≤ 20 kB)`
+    : '';
+  return `   slow 4G via ${route}: ${coldText}${repeatText}`;
 }
 
 export const firstPaintPart: BenchPart = async (session) => {
@@ -363,6 +419,7 @@ export const firstPaintPart: BenchPart = async (session) => {
         figures.current.atGoogleAddress.cold,
         figures.current.atGoogleAddress.repeat,
       ),
+      firstScreenTarget(`${FIRESTORE_HOST}, production build`, figures.current.production),
     ],
   };
 };

@@ -1,5 +1,5 @@
 // Part "geo": how many documents the geo step reads, counted in memory on seeded point sets.
-import { geoStepInMemory } from '../geoStep';
+import { geoStepInMemory } from '../measure/geoStep';
 import { showSpread } from '../lib/stats';
 import { REPS, step, type BenchPart } from '../lib/session';
 import { table } from '../lib/table';

@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { startStaticServer } from '../../e2e/harness/staticServer';
 import { clearDocuments } from '../../scripts/lib/emulator';
 import { seed } from '../../scripts/lib/seed';
-import { measureHome, type HomeRun } from '../browser';
-import { analyseBundle } from '../bundle';
-import { setSeed } from '../geoStep';
+import { measureHome, type HomeRun } from '../measure/homeInBrowser';
+import { analyseBundle } from '../measure/bundleContents';
+import { setSeed } from '../measure/geoStep';
 import { HANOI, pointSet, seedRecords } from '../lib/points';
 import { remoteConfigDocument } from '../lib/remoteConfig';
 import {

@@ -9,7 +9,7 @@ import puppeteer from 'puppeteer-core';
 import { findChromium } from '../../e2e/harness/chromium';
 import { clearDocuments } from '../../scripts/lib/emulator';
 import { seed } from '../../scripts/lib/seed';
-import { setSeed } from '../geoStep';
+import { setSeed } from '../measure/geoStep';
 import { HANOI, pointSet, seedRecords } from '../lib/points';
 import { remoteConfigDocument } from '../lib/remoteConfig';
 import { FIRESTORE_HOST, type FirestoreFront } from '../lib/firestoreFront';
@@ -143,9 +143,9 @@ async function launchLighthouseBrowser(front?: FirestoreFront) {
     headless: true,
     args: [
       '--no-sandbox',
-      // Only this machine resolves (and, where there is a front, Firestore's name, which leads to
-      // it): nothing reaches the internet, whoever asks.
-      `--host-resolver-rules=${front ? `MAP ${FIRESTORE_HOST}:443 127.0.0.1:${front.port}, ` : ''}MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
+      // Only this machine resolves (and, where there is a front, the Google names it answers
+      // for, which lead to it): nothing reaches the internet, whoever asks.
+      `--host-resolver-rules=${front ? `${front.hostResolverRules}, ` : ''}MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
       ...(front ? ['--ignore-certificate-errors'] : []),
       '--disable-background-networking',
       '--disable-component-update',

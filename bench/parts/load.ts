@@ -1,11 +1,11 @@
 // Part "load": the whole nearby load (geo query, then chunked membership queries) in Node with the
 // app's own client, against a fresh emulator per size and tree, beside one plain query for the
 // same N; the baseline revision's own worker runs the baseline's load on the same records.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { seed } from '../../scripts/lib/seed';
-import type { LoadRun, WorkerResult, WorkerTask } from '../dataWorker';
+import type { LoadRun, WorkerResult, WorkerTask } from '../measure/dataWorker';
 import {
   countReads,
   geofireBounds,
@@ -13,7 +13,7 @@ import {
   setSeed,
   sortedHashes,
   type Reads,
-} from '../geoStep';
+} from '../measure/geoStep';
 import { HANOI, pointSet, seedRecords } from '../lib/points';
 import {
   BASELINE_REF,
@@ -36,6 +36,12 @@ const POOL = 6;
 // on the emulator: over a minute per load, so fewer of them than at N = 1 000.
 const LOAD_REPS_10K = repsOf('BENCH_LOAD_REPS_10K', 3);
 
+/** A tree's load worker: in bench/measure/ since the measuring modules have a folder of their own. */
+function workerOf(root: string): string {
+  const moved = join(root, 'bench', 'measure', 'dataWorker.ts');
+  return existsSync(moved) ? moved : join(root, 'bench', 'dataWorker.ts');
+}
+
 // Both trees' workers take this task and write this result: keep its fields as they are.
 async function runWorker(
   tree: Tree,
@@ -55,7 +61,7 @@ async function runWorker(
   };
   const worker = startChild(
     process.execPath,
-    ['--import', 'tsx', join(tree.root, 'bench', 'dataWorker.ts')],
+    ['--import', 'tsx', workerOf(tree.root)],
     env,
     'inherit',
     tree.root,

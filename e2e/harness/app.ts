@@ -75,6 +75,7 @@ export async function openApp({
   path = '/',
   beforeOpening,
   waitUntil = 'load',
+  javaScriptEnabled = true,
 }: {
   locale?: string;
   position?: { latitude: number; longitude: number } | null;
@@ -83,12 +84,14 @@ export async function openApp({
   beforeOpening?: (context: BrowserContext) => Promise<unknown>;
   /** How far the page gets before this returns; files held back keep "load" from coming. */
   waitUntil?: 'load' | 'commit';
+  javaScriptEnabled?: boolean;
 } = {}): Promise<AppSession> {
   const context = await (
     await sharedBrowser()
   ).newContext({
     locale,
     viewport: { width: 390, height: 844 },
+    javaScriptEnabled,
     ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
   });
   // Nothing leaves the machine: outside addresses (store pages, share intents) get a stub page.

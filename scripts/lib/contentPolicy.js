@@ -4,12 +4,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { APP_CHECK_ORIGIN, RECAPTCHA_SOURCES } = require('./appCheckStart');
 const { PRODUCTION_ORIGIN, firestoreOrigin } = require('./firestorePreconnect');
-
-// App Check's reCAPTCHA Enterprise provider loads its script from these and draws its widget in
-// a frame from them; the token exchange goes to App Check's own origin.
-const RECAPTCHA = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
-const APP_CHECK = 'https://content-firebaseappcheck.googleapis.com';
 
 /** The policy for a build with the settings `env`. */
 function contentSecurityPolicy(env) {
@@ -19,8 +15,9 @@ function contentSecurityPolicy(env) {
   const directives = [
     ['default-src', "'self'"],
     // The Lottie player is WebAssembly whose bindings (Emscripten's embind) make their call
-    // wrappers with new Function().
-    ['script-src', "'self'", "'unsafe-eval'", ...RECAPTCHA],
+    // wrappers with new Function(). App Check's reCAPTCHA Enterprise provider loads its scripts
+    // from Google.
+    ['script-src', "'self'", "'unsafe-eval'", ...RECAPTCHA_SOURCES],
     // react-native-web and expo-font write the app's styles and font faces into <style> elements.
     ['style-src', "'self'", "'unsafe-inline'"],
     // Home's items draw their icon from an SVG written into the page as a data: address.
@@ -30,7 +27,7 @@ function contentSecurityPolicy(env) {
       'connect-src',
       "'self'",
       PRODUCTION_ORIGIN,
-      APP_CHECK,
+      APP_CHECK_ORIGIN,
       ...(firestore === PRODUCTION_ORIGIN ? [] : [firestore]),
     ],
     // The promotion page is any https page the team names.

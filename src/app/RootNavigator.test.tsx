@@ -39,15 +39,17 @@ jest.mock('../platform/appInfo', () => ({
   platformName: () => 'ios',
 }));
 
-// Home's own screens load positions and records; here only the root's switch matters.
+// Home's own screens load positions and records; here only the navigators matter.
 const mockHomeNavigation: { current?: NavigationProp<ParamListBase> } = {};
-jest.mock('./HomeStack', () => ({
-  HomeStack: ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => {
+jest.mock('../screens/home/HomeScreen', () => ({
+  HomeScreen: ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => {
     mockHomeNavigation.current = navigation;
     const { Text: ProbeText } = jest.requireActual('react-native');
-    return <ProbeText>home stack</ProbeText>;
+    return <ProbeText>home screen</ProbeText>;
   },
 }));
+jest.mock('../screens/share_wifi/ShareWifiScreen', () => ({ ShareWifiScreen: () => null }));
+jest.mock('../screens/internal_web/InternalWebScreen', () => ({ InternalWebScreen: () => null }));
 
 const tagline = 'My wifi anywhere';
 
@@ -74,7 +76,7 @@ afterEach(() => {
 async function launchToHome() {
   render(<RootNavigator />);
   expect(await screen.findByText(tagline)).toBeTruthy();
-  expect(await screen.findByText('home stack')).toBeTruthy();
+  expect(await screen.findByText('home screen')).toBeTruthy();
   expect(screen.queryByText(tagline)).toBeNull();
 }
 
@@ -93,7 +95,7 @@ describe('RootNavigator', () => {
     act(() => {
       mockHomeNavigation.current?.goBack();
     });
-    expect(screen.getByText('home stack')).toBeTruthy();
+    expect(screen.getByText('home screen')).toBeTruthy();
     expect(screen.queryByText(tagline)).toBeNull();
 
     // The hardware back is left to the system (the app closes) rather than showing Splash.
@@ -105,7 +107,7 @@ describe('RootNavigator', () => {
       );
     });
     expect(handled).not.toContain(true);
-    expect(screen.getByText('home stack')).toBeTruthy();
+    expect(screen.getByText('home screen')).toBeTruthy();
     expect(screen.queryByText(tagline)).toBeNull();
   });
 
@@ -120,11 +122,15 @@ describe('RootNavigator', () => {
 
   it('keeps the system launch screen until the first screen is laid out', async () => {
     jest.mocked(SplashScreen.hide).mockClear();
+    // The configuration is still on its way: Splash stays.
+    jest.mocked(fetchCommon).mockReturnValueOnce(new Promise(() => {}));
     render(<RootNavigator />);
-    const root = await screen.findByTestId('app-root');
+    const splash = await screen.findByTestId('splash-screen');
     expect(SplashScreen.hide).not.toHaveBeenCalled();
 
-    fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    fireEvent(splash, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
 
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
   });
@@ -135,7 +141,7 @@ describe('RootNavigator', () => {
     jest.mocked(fetchCommon).mockClear();
     render(<RootNavigator />);
 
-    fireEvent(screen.getByTestId('app-root'), 'layout', {
+    fireEvent(screen.getByTestId('not-configured-screen'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
     });
 

@@ -1,32 +1,22 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { firebaseApp } from '../data/firebase';
 import { AlertHost } from '../platform/alert';
-import { browserHistory } from '../platform/browserHistory';
 import { ForegroundOnly } from '../platform/foregroundStart';
-import { releaseLaunchScreen } from '../platform/launchScreen';
 import { NotConfiguredScreen } from '../screens/not_configured/NotConfiguredScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { documentTitle } from './documentTitle';
-import { HomeStack } from './HomeStack';
-import type { RootParamList } from './navigationTypes';
+import { loadHomeStack } from './homeStackLoader';
+import type { RootNavigation } from './navigationTypes';
 
-const Root = createNativeStackNavigator<RootParamList>();
-
-// The screens pushed over Home, each at an address of its own in a browser.
-const linking = browserHistory<RootParamList>({
-  launchRoute: 'Splash',
-  addresses: { ShareWifi: '/share', InternalWeb: '/page' },
-});
+const RETRY_MS = 2000;
 
 /**
- * Works as a switch: Splash leaves by replacing itself with Home, so no back action or
- * gesture can return to it. Nothing of it starts while the app runs unseen in the background
- * (started by a push message): a launch is counted, and permissions are asked, only in front of
- * someone. A build without a database shows only why.
+ * A switch: Splash leaves by replacing itself with Home, and nothing returns to it. Nothing of it
+ * starts while the app runs unseen in the background (started by a push message): a launch is
+ * counted, and permissions are asked, only in front of someone. A build without a database shows
+ * only why.
  */
 export function RootNavigator() {
   return (
@@ -38,28 +28,37 @@ export function RootNavigator() {
 
 function Screens() {
   return (
-    <View style={styles.root} onLayout={releaseLaunchScreen} testID="app-root">
+    <View style={styles.root}>
       <SafeAreaProvider>
-        {firebaseApp ? (
-          <NavigationContainer
-            linking={linking}
-            documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
-          >
-            <Root.Navigator
-              initialRouteName="Splash"
-              screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}
-            >
-              <Root.Screen name="Splash" component={SplashScreen} />
-              <Root.Screen name="Home" component={HomeStack} />
-            </Root.Navigator>
-          </NavigationContainer>
-        ) : (
-          <NotConfiguredScreen />
-        )}
+        {firebaseApp ? <Switch /> : <NotConfiguredScreen />}
         <AlertHost />
       </SafeAreaProvider>
     </View>
   );
+}
+
+function Switch() {
+  const [Home, setHome] = useState<ComponentType>();
+  const [leaving, setLeaving] = useState(false);
+
+  // Splash stays until Home's code is in, so that no blank frame shows between the two.
+  useEffect(() => {
+    if (!leaving) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const show = () =>
+      loadHomeStack().then(
+        (module) => setHome(() => module.HomeStack),
+        () => {
+          timer = setTimeout(show, RETRY_MS);
+        },
+      );
+    show();
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  // One object for the switch's life: Splash starts its reads once per navigation it is given.
+  const [navigation] = useState<RootNavigation>(() => ({ replace: () => setLeaving(true) }));
+  return Home ? <Home /> : <SplashScreen navigation={navigation} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,15 +1,14 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-
 export type HomeStackParamList = {
   Home: undefined;
   InternalWeb: { title?: string; uri: string };
   ShareWifi: undefined;
 };
 
-export type RootParamList = {
-  Splash: undefined;
-  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
-};
+/** The root switch's routes: the launch screen, then Home's stack. */
+export type RootRoute = 'Splash' | 'Home';
+
+/** What the root switch offers the launch screen: leaving for Home, for good. */
+export type RootNavigation = { replace(route: Exclude<RootRoute, 'Splash'>): void };
 
 declare global {
   namespace ReactNavigation {

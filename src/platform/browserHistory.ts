@@ -3,8 +3,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 export type BrowserHistoryOptions<ParamList extends object> = {
-  /** The route every launch starts at, whatever the address. */
-  launchRoute: keyof ParamList & string;
+  /** The route the stack starts at, whatever the address. */
+  startRoute: keyof ParamList & string;
   /** Route name → the address it shows; the other routes show "/". */
   addresses: Record<string, string>;
 };

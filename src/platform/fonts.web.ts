@@ -1,15 +1,19 @@
 // In the browser each face downloads while the first screen draws in a fallback face, and text
-// swaps to it on arrival (font-display: swap), so nothing waits for a font.
+// swaps to it on arrival (font-display: swap), so nothing waits for a font. The logo keeps its
+// line's height whichever face draws it (Logo.tsx), so its swap moves nothing.
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import type { FontsApi } from './fontsTypes';
 
-/** The theme's font families and their files. */
+/**
+ * The theme's font families and their files, in the order they load: the face most of Home's
+ * text is in first, the logo's last (its line keeps its height whichever face draws it).
+ */
 export const textFaces: Record<string, number> = {
-  Alltherollpersonaluse: require('../../assets/fonts/Alltherollpersonaluse.woff2'),
+  'GoogleSans-Regular': require('../../assets/fonts/GoogleSans-Regular.woff2'),
   'GoogleSans-Bold': require('../../assets/fonts/GoogleSans-Bold.woff2'),
   'GoogleSans-Medium': require('../../assets/fonts/GoogleSans-Medium.woff2'),
-  'GoogleSans-Regular': require('../../assets/fonts/GoogleSans-Regular.woff2'),
+  Alltherollpersonaluse: require('../../assets/fonts/Alltherollpersonaluse.woff2'),
 };
 
 export const iconFont: FontsApi['iconFont'] = {
@@ -17,12 +21,24 @@ export const iconFont: FontsApi['iconFont'] = {
   source: require('../../assets/fonts/OrvalineIcons.woff2'),
 };
 
-// Declared as soon as the app's script runs, so the downloads start before the first render.
-// Icons stay blank until theirs arrives rather than show a stand-in glyph.
-const faces = Object.fromEntries([
-  ...Object.entries(textFaces).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
+// Asked for as soon as this script runs, and one face at a time, so that on a slow network
+// Home's reads, which go out beside them, keep most of it. Icons stay blank until theirs
+// arrives rather than show a stand-in glyph: it comes first, and it is a few hundred bytes.
+const faces: [string, { uri: number; display: FontDisplay }][] = [
   [iconFont.family, { uri: iconFont.source, display: FontDisplay.BLOCK }],
-]);
-loadAsync(faces).catch(() => {
-  // A face that does not arrive leaves its text in the fallback face.
-});
+  ...Object.entries(textFaces).map(
+    ([family, uri]): [string, { uri: number; display: FontDisplay }] => [
+      family,
+      { uri, display: FontDisplay.SWAP },
+    ],
+  ),
+];
+faces.reduce(
+  (previous, [family, face]) =>
+    previous.then(() =>
+      loadAsync({ [family]: face }).catch(() => {
+        // A face that does not arrive leaves its text in the fallback face.
+      }),
+    ),
+  Promise.resolve(),
+);

@@ -55,3 +55,34 @@ it('grows and brightens its bars in turn, left to right, again and again', () =>
     jest.useRealTimers();
   }
 });
+
+it('started elsewhere, it runs in step with where it began', () => {
+  jest.useFakeTimers();
+  jest.replaceProperty(Platform, 'OS', 'web');
+  try {
+    render(
+      <>
+        <BarIndicator color="#fff" size={40} testID="here" />
+        <BarIndicator
+          color="#fff"
+          size={40}
+          testID="begun"
+          startedAtMs={performance.now() - 1300}
+        />
+      </>,
+    );
+    // A cycle and 300 ms in, the same as 300 ms in.
+    act(() => jest.advanceTimersByTime(300));
+    const begun = drawnBarIndicator('begun').bars;
+    expect(begun.map((bar) => bar.scaleY)).not.toEqual(
+      drawnBarIndicator('here').bars.map((bar) => bar.scaleY),
+    );
+    act(() => jest.advanceTimersByTime(300));
+    drawnBarIndicator('here').bars.forEach((bar, index) => {
+      expect(bar.scaleY).toBeCloseTo(begun[index].scaleY, 1);
+      expect(bar.opacity).toBeCloseTo(begun[index].opacity, 1);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+});

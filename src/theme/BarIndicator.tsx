@@ -7,6 +7,11 @@ type Props = {
   size: number;
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * When it began running elsewhere (the web page's launch screen), on performance.now()'s
+   * clock: it carries on in step. By default it starts when first shown.
+   */
+  startedAtMs?: number;
 };
 
 const BAR_COUNT = 5;
@@ -23,10 +28,15 @@ function pulseRange(index: number) {
 }
 
 /** A bar-style activity indicator: vertical bars that grow and brighten in turn, looping. */
-export function BarIndicator({ color, size, accessibilityLabel, testID }: Props) {
+export function BarIndicator({ color, size, accessibilityLabel, testID, startedAtMs }: Props) {
   const [progress] = useState(() => new Animated.Value(0));
+  // Where in its cycle it starts, so that it keeps in step with where it began.
+  const [offset] = useState(() => new Animated.Value(0));
+  const [phase] = useState(() => Animated.modulo(Animated.add(progress, offset), 1));
 
   useEffect(() => {
+    const runningMs = startedAtMs === undefined ? 0 : performance.now() - startedAtMs;
+    offset.setValue((Math.max(runningMs, 0) % CYCLE_MS) / CYCLE_MS);
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -38,17 +48,17 @@ export function BarIndicator({ color, size, accessibilityLabel, testID }: Props)
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, offset, startedAtMs]);
 
   const pulses = useMemo(
     () =>
       Array.from({ length: BAR_COUNT }, (_, index) => {
         const inputRange = pulseRange(index);
         const pulse = (rest: number) =>
-          progress.interpolate({ inputRange, outputRange: [rest, rest, 1, rest, rest] });
+          phase.interpolate({ inputRange, outputRange: [rest, rest, 1, rest, rest] });
         return { opacity: pulse(REST_OPACITY), transform: [{ scaleY: pulse(REST_SCALE) }] };
       }),
-    [progress],
+    [phase],
   );
 
   const barWidth = size / (2 * BAR_COUNT - 1);

@@ -14,8 +14,17 @@ export function Logo({ secondHalf, style }: Props) {
   );
 }
 
+// The logo face's own line height (of its size), given outright: the web draws the logo in a
+// fallback face until the logo face arrives, and the line then keeps its height, so nothing
+// below it moves when the face comes.
+const LINE_HEIGHT = 1.75;
+
 const styles = StyleSheet.create({
-  logo: { fontFamily: theme.FONT.LOGO, fontSize: theme.FONTSIZE.XXULTRA },
+  logo: {
+    fontFamily: theme.FONT.LOGO,
+    fontSize: theme.FONTSIZE.XXULTRA,
+    lineHeight: LINE_HEIGHT * theme.FONTSIZE.XXULTRA,
+  },
   firstHalf: { color: theme.COLOR.MATEYELLOW },
   secondHalf: { color: theme.COLOR.DARKGRAY },
 });

@@ -20,10 +20,11 @@ import { remoteEntry } from './remoteButton';
 import { RemoteButton } from './RemoteButton';
 import { WifiItem } from './WifiItem';
 
-const shareAnimation = require('../../../assets/animations/share.json');
-// Most of the app's own bytes: loaded on its own, so the web build's first script stays small.
+// Loaded on their own, so the web build's first script does not carry them (the invitation's is
+// most of the app's own bytes): they play once the first screen is complete.
+const shareAnimation = () => import('../../../assets/animations/share.json');
 const inviteAnimation = () => import('../../../assets/animations/invite.json');
-const emptyAnimation = require('../../../assets/animations/empty.json');
+const emptyAnimation = () => import('../../../assets/animations/empty.json');
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Home'>;
 

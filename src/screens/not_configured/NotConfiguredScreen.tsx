@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { releaseLaunchScreen } from '../../platform/launchScreen';
 import { translate } from '../../strings/translate';
 import { theme } from '../../theme/theme';
 
 /** All a release build made without its Firebase settings shows: it has no database to read. */
 export function NotConfiguredScreen() {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={releaseLaunchScreen} testID="not-configured-screen">
       <Text style={styles.title} accessibilityRole="header">
         {translate('notConfigured')}
       </Text>

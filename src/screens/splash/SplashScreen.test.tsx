@@ -22,6 +22,8 @@ jest.mock('../../platform/appInfo', () => ({
   platformName: jest.fn(),
 }));
 jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(async () => true) }));
+// The launch animation's data arrives a tick later, outside act(); no decision depends on it.
+jest.mock('../../platform/animation', () => ({ Animation: () => null }));
 
 type Platform = 'ios' | 'android' | 'web';
 

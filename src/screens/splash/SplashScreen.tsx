@@ -1,13 +1,13 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootParamList } from '../../app/navigationTypes';
+import type { RootNavigation } from '../../app/navigationTypes';
 import { fetchCommon, fetchOptionalData } from '../../data/commonData';
 import { storePageUrl } from '../../engagement/storePage';
 import { Animation } from '../../platform/animation';
 import { installedVersion, platformName } from '../../platform/appInfo';
 import { dialogProps } from '../../platform/dialogProps';
+import { launchScreenPlayingSince, releaseLaunchScreen } from '../../platform/launchScreen';
 import { openUrl } from '../../platform/linking';
 import { Overlay } from '../../platform/overlay';
 import { commonStore } from '../../state/commonStore';
@@ -19,12 +19,15 @@ import { theme } from '../../theme/theme';
 import { touchArea } from '../../theme/touchArea';
 import { decideLaunch } from './versionGate';
 
-const launchAnimation = require('../../../assets/animations/launch.json');
+// Loaded on its own, so the web build's first script does not carry it.
+const launchAnimation = () => import('../../../assets/animations/launch.json');
 
-type Props = NativeStackScreenProps<RootParamList, 'Splash'>;
+type Props = { navigation: RootNavigation };
 
 export function SplashScreen({ navigation }: Props) {
   const [updatePopup, setUpdatePopup] = useState(false);
+  // The launch screen may have started the entrance and the indicator: they carry on.
+  const [launchScreenSince] = useState(launchScreenPlayingSince);
 
   useEffect(() => {
     const goHome = () => navigation.replace('Home');
@@ -56,9 +59,13 @@ export function SplashScreen({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={releaseLaunchScreen} testID="splash-screen">
       <Text style={styles.blankRegular}> </Text>
-      <Entrance animation={theme.ANIMATION.FADE_IN} style={styles.center}>
+      <Entrance
+        animation={theme.ANIMATION.FADE_IN}
+        style={styles.center}
+        startedAtMs={launchScreenSince}
+      >
         <Animation source={launchAnimation} style={styles.animation} testID="launch-animation" />
         <Logo secondHalf="Line" />
         <Text style={styles.tagline}>My wifi anywhere</Text>
@@ -67,6 +74,7 @@ export function SplashScreen({ navigation }: Props) {
           size={0.8 * theme.SIZE.ICON}
           accessibilityLabel={translate('processing')}
           testID="launch-indicator"
+          startedAtMs={launchScreenSince}
         />
         <Text style={styles.blankUltra}> </Text>
         <Text style={styles.blankUltra}> </Text>

@@ -3,7 +3,21 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { bytesPerSource, decodeSourceMap, packageOf, type SourceMapJson } from './lib/sourceMap';
+import { bytesPerSource, decodeSourceMap, packageOf, type SourceMapJson } from '../lib/sourceMap';
+
+export type PackageShare = { name: string; bytes: number; share: number };
+
+/** Bytes per top-level package of a file (or files) of `total` bytes, largest first. */
+function byPackage(bySource: Map<string | null, number>, total: number): PackageShare[] {
+  const bytes = new Map<string, number>();
+  for (const [source, count] of bySource) {
+    const name = packageOf(source);
+    bytes.set(name, (bytes.get(name) ?? 0) + count);
+  }
+  return [...bytes]
+    .map(([name, count]) => ({ name, bytes: count, share: count / total }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
 
 export type BundleFigures = {
   files: { file: string; bytes: number; gzipBytes: number }[];
@@ -11,7 +25,9 @@ export type BundleFigures = {
   gzipBytes: number;
   attribution: 'modules' | 'segments';
   /** Bytes of the JavaScript per top-level package, largest first. */
-  packages: { name: string; bytes: number; share: number }[];
+  packages: PackageShare[];
+  /** The script the page starts with (the other files load later), and what it holds. */
+  main: { file: string; bytes: number; gzipBytes: number; packages: PackageShare[] };
   /** Sources of the largest single modules, for what a package's share is made of. */
   largestModules: { source: string; bytes: number }[];
   fonts: { file: string; bytes: number }[];
@@ -32,8 +48,12 @@ export function analyseBundle(dist: string): BundleFigures {
   const all = walk(dist);
   const scripts = all.filter((file) => file.endsWith('.js'));
   const bySource = new Map<string | null, number>();
+  const mainSources = new Map<string | null, number>();
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const mainFile = page.match(/<script src="\/(_expo\/[^"]+\.js)"/)?.[1];
   let attribution: BundleFigures['attribution'] = 'modules';
   const files = scripts.map((file) => {
+    const isMain = relative(dist, file) === mainFile;
     const code = readFileSync(file, 'utf8');
     // The comment naming the map is the only byte a build without maps would not have.
     const shipped = code.replace(/\n\/\/# sourceMappingURL=[^\n]*/, '');
@@ -46,21 +66,17 @@ export function analyseBundle(dist: string): BundleFigures {
       if (result.method === 'segments') attribution = 'segments';
       for (const [source, count] of result.bytes) {
         bySource.set(source, (bySource.get(source) ?? 0) + count);
+        if (isMain) mainSources.set(source, (mainSources.get(source) ?? 0) + count);
       }
     } else {
       bySource.set(null, (bySource.get(null) ?? 0) + bytes);
+      if (isMain) mainSources.set(null, bytes);
     }
     return { file: relative(dist, file), bytes, gzipBytes };
   });
   const totalBytes = files.reduce((sum, file) => sum + file.bytes, 0);
-  const byPackage = new Map<string, number>();
-  for (const [source, count] of bySource) {
-    const name = packageOf(source);
-    byPackage.set(name, (byPackage.get(name) ?? 0) + count);
-  }
-  const packages = [...byPackage]
-    .map(([name, bytes]) => ({ name, bytes, share: bytes / totalBytes }))
-    .sort((a, b) => b.bytes - a.bytes);
+  const main = files.find((file) => file.file === mainFile);
+  if (!main) throw new Error(`The page's script ${mainFile ?? '(none)'} is not among the build's`);
   const sources = [...bySource.keys()].filter((source): source is string => source !== null);
   const fonts = all
     .filter((file) => /\.(ttf|otf|woff2?)$/.test(file))
@@ -70,7 +86,8 @@ export function analyseBundle(dist: string): BundleFigures {
     totalBytes,
     gzipBytes: files.reduce((sum, file) => sum + file.gzipBytes, 0),
     attribution,
-    packages,
+    packages: byPackage(bySource, totalBytes),
+    main: { ...main, packages: byPackage(mainSources, main.bytes) },
     largestModules: [...bySource]
       .filter((entry): entry is [string, number] => entry[0] !== null)
       .map(([source, bytes]) => ({ source, bytes }))

@@ -3,19 +3,13 @@
 // visit, from navigation to the first network name painted; and the Hermes bundle, assets and
 // embedded fonts of the phone exports. Each figure is measured for the working tree and for a
 // baseline revision side by side.
-import { existsSync, readdirSync, readFileSync, statSync, symlinkSync, unlinkSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
-import { phoneAtHanoi } from './browser';
-import { markListPainted } from './lib/paintMark';
-
-/** Runs a command to its end; the bench's own runner, which stops it with the bench. */
-export type RunCommand = (
-  command: string,
-  args: string[],
-  options: { cwd: string; env?: NodeJS.ProcessEnv },
-) => Promise<void>;
+import { APP_CHECK_HOST, RECAPTCHA_HOST, RECAPTCHA_STATIC_HOST } from '../lib/appCheckStandIns';
+import { markListPainted } from '../lib/paintMark';
+import { phoneAtHanoi } from './homeInBrowser';
 
 /** Slow 4G, as DevTools' network conditions take it: bytes per second and milliseconds. */
 export const SLOW_4G = {
@@ -25,100 +19,6 @@ export const SLOW_4G = {
   uploadThroughput: 750e3 / 8,
   connectionType: 'cellular4g',
 } as const;
-
-/** The packages that the tree at `dir` lists in its package.json and this tree has not installed. */
-function packagesMissingHere(root: string, dir: string): string[] {
-  const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
-    dependencies?: Record<string, string>;
-    devDependencies?: Record<string, string>;
-  };
-  return Object.keys({ ...manifest.dependencies, ...manifest.devDependencies }).filter(
-    (name) => !existsSync(join(root, 'node_modules', name, 'package.json')),
-  );
-}
-
-/**
- * A checkout of `ref` in `dir`. It shares this tree's node_modules, so its build uses exactly
- * the packages installed here, unless it needs one that this tree has dropped: then it installs
- * its own from its lock file. Returns the command that removes it again.
- */
-export async function checkOutBaseline(run: RunCommand, root: string, ref: string, dir: string) {
-  await run('git', ['worktree', 'add', '--detach', '--force', dir, ref], { cwd: root });
-  const modules = join(dir, 'node_modules');
-  const shared = packagesMissingHere(root, dir).length === 0;
-  if (shared) {
-    symlinkSync(join(root, 'node_modules'), modules);
-  } else {
-    await run('npm', ['ci', '--prefer-offline', '--ignore-scripts', '--no-audit', '--no-fund'], {
-      cwd: dir,
-    });
-  }
-  return async () => {
-    // The link goes first, so that nothing removing the checkout can reach the shared packages.
-    if (shared) unlinkSync(modules);
-    await run('git', ['worktree', 'remove', '--force', dir], { cwd: root });
-  };
-}
-
-/** Which Firestore a web build talks to: an emulator, or a project at Google's address. */
-export type WebFirestore = { emulatorHost: string } | { googleAddress: true };
-
-/** The web export of the tree at `root`, for the given Firestore and project. */
-export async function buildWeb(
-  run: RunCommand,
-  root: string,
-  dist: string,
-  firestore: WebFirestore,
-  projectId: string,
-  { sourceMaps = false } = {},
-) {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    CI: '1',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
-  };
-  if ('emulatorHost' in firestore) {
-    env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = firestore.emulatorHost;
-  } else {
-    // Made-up settings of the shape a project has; the bench's front answers for Google.
-    delete env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST;
-    env.EXPO_PUBLIC_FIREBASE_API_KEY = 'bench-api-key';
-    env.EXPO_PUBLIC_FIREBASE_APP_ID = '1:0:web:0';
-  }
-  const maps = sourceMaps ? ['--source-maps'] : [];
-  if (existsSync(join(root, 'scripts', 'build-web.js'))) {
-    await run('node', [join(root, 'scripts', 'build-web.js'), ...maps, '--output-dir', dist], {
-      cwd: root,
-      env,
-    });
-    return;
-  }
-  // Baselines from before the build script exported directly.
-  await run('node', [join(root, 'scripts', 'copy-web-assets.js')], { cwd: root, env });
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', ...maps, '--output-dir', dist],
-    { cwd: root, env },
-  );
-}
-
-export async function buildPhones(run: RunCommand, root: string, out: string) {
-  await run(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--platform',
-      'ios',
-      '--clear',
-      '--output-dir',
-      out,
-    ],
-    { cwd: root, env: { ...process.env, CI: '1' } },
-  );
-}
 
 export type PhoneDownload = {
   platform: 'android' | 'ios';
@@ -202,7 +102,14 @@ export type FirstPaintRun = {
   byKind: ByteShare[];
   /** When the Lottie player's WASM was asked for, if it was before the first network showed. */
   wasmRequestedMs: number | null;
-  /** Requests to other hosts than this machine and Firestore's (none expected). */
+  /** Requests to Firestore started by the paint, CORS preflights included. */
+  firestoreRequests: number;
+  /**
+   * Of Firestore's requests (preflights aside), those that carried an App Check token: a JWT,
+   * not the placeholder the SDK sends when it has none.
+   */
+  withAppCheckToken: { of: number; carried: number };
+  /** Requests to other hosts than this machine and the bench's front (none expected). */
   outsideRequests: number;
   /** What the page asked for before the paint, from navigation start, in the order asked. */
   timeline: TimedRequest[];
@@ -219,6 +126,9 @@ export type TimedRequest = {
 
 type Request = {
   url: string;
+  method: string;
+  /** The X-Firebase-AppCheck header it carried, if any. */
+  appCheckToken?: string;
   startWall: number;
   chunks: { wall: number; bytes: number }[];
   finished?: { wall: number; bytes: number };
@@ -226,9 +136,17 @@ type Request = {
   fromCache?: boolean;
 };
 
+/** What the bench's front answers for besides Firestore: a production build's attestation. */
+const ATTESTATION_KINDS: Record<string, string> = {
+  [RECAPTCHA_HOST]: 'reCAPTCHA',
+  [RECAPTCHA_STATIC_HOST]: 'reCAPTCHA',
+  [APP_CHECK_HOST]: 'App Check',
+};
+
 function kindOf(url: string, firestoreHost: string): string {
   const { host, pathname } = new URL(url);
   if (host === firestoreHost) return 'Firestore';
+  if (host in ATTESTATION_KINDS) return ATTESTATION_KINDS[host];
   const extension = extname(pathname);
   if (extension === '.js') return 'JavaScript';
   if (extension === '.wasm') return 'Lottie WASM';
@@ -259,8 +177,13 @@ async function measureLoad(
   cdp.on('Network.requestWillBeSent', (event) => {
     wallMinusMonotonic ??= event.wallTime - event.timestamp;
     if (!requests.has(event.requestId)) {
+      const headers = Object.fromEntries(
+        Object.entries(event.request.headers).map(([name, value]) => [name.toLowerCase(), value]),
+      );
       requests.set(event.requestId, {
         url: event.request.url,
+        method: event.request.method,
+        appCheckToken: headers['x-firebase-appcheck'],
         startWall: wallOf(event.timestamp),
         chunks: [],
       });
@@ -307,11 +230,16 @@ async function measureLoad(
   const byKind = new Map<string, number>();
   let wasmRequestedMs: number | null = null;
   let outsideRequests = 0;
+  let firestoreRequests = 0;
+  const withAppCheckToken = { of: 0, carried: 0 };
   const timeline: TimedRequest[] = [];
   for (const request of requests.values()) {
     if (request.startWall > paintWall) continue;
     const { host, hostname, pathname } = new URL(request.url);
-    const local = ['127.0.0.1', 'localhost'].includes(hostname) || host === firestoreHost;
+    const local =
+      ['127.0.0.1', 'localhost'].includes(hostname) ||
+      host === firestoreHost ||
+      hostname in ATTESTATION_KINDS;
     if (!local && !request.url.startsWith('data:')) {
       outsideRequests++;
     }
@@ -324,10 +252,18 @@ async function measureLoad(
             .reduce((sum, chunk) => sum + chunk.bytes, 0);
     const kind = kindOf(request.url, firestoreHost);
     byKind.set(kind, (byKind.get(kind) ?? 0) + bytes);
+    if (kind === 'Firestore') {
+      firestoreRequests++;
+      if (request.method !== 'OPTIONS') {
+        withAppCheckToken.of++;
+        if (/^[\w-]+\.[\w-]+\.[\w-]+$/.test(request.appCheckToken ?? ''))
+          withAppCheckToken.carried++;
+      }
+    }
     const finishedWall = request.finished?.wall;
     timeline.push({
       kind,
-      name: decodeURIComponent(pathname.split('/').pop() || host),
+      name: `${decodeURIComponent(pathname.split('/').pop() || host)}${request.method === 'OPTIONS' ? ' preflight' : ''}`,
       startMs: request.startWall - marks.timeOrigin,
       endMs:
         finishedWall !== undefined && finishedWall <= paintWall
@@ -345,19 +281,26 @@ async function measureLoad(
     bytesByFirstNetwork: [...byKind.values()].reduce((sum, bytes) => sum + bytes, 0),
     byKind: [...byKind].map(([kind, bytes]) => ({ kind, bytes })),
     wasmRequestedMs,
+    firestoreRequests,
+    withAppCheckToken,
     outsideRequests,
     timeline: timeline.sort((a, b) => a.startMs - b.startMs),
   };
 }
 
-/** A cold load: a new context (empty cache), Hanoi's position. */
+/**
+ * A cold load: a new context (empty cache), Hanoi's position, and no service worker. CDP
+ * throttles the page's requests, not the worker's: a worker installed during the load would
+ * fetch every file at full speed and hand the page the ones it asks for late (fonts, say) for
+ * nothing.
+ */
 export async function measureFirstPaint(
   browser: Browser,
   appUrl: string,
   firestoreHost: string,
   timeoutMs: number,
 ): Promise<FirstPaintRun> {
-  const context = await phoneAtHanoi(browser);
+  const context = await phoneAtHanoi(browser, { serviceWorkers: 'block' });
   try {
     await context.addInitScript(markListPainted);
     return await measureLoad(context, appUrl, firestoreHost, timeoutMs);

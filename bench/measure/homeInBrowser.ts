@@ -2,10 +2,10 @@
 // Home sets once the loaded list has rendered.
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
-import { markListPainted } from './lib/paintMark';
-import { HANOI } from './lib/points';
-import { analyseTrace, TRACE_CATEGORIES, type TraceFigures } from './lib/trace';
-import type { DecodedMap } from './lib/sourceMap';
+import { markListPainted } from '../lib/paintMark';
+import { HANOI } from '../lib/points';
+import { analyseTrace, TRACE_CATEGORIES, type TraceFigures } from '../lib/trace';
+import type { DecodedMap } from '../lib/sourceMap';
 
 export type HomeRun = {
   /** performance.now() of the `wifi-list-rendered` mark: navigation start to the list drawn. */
@@ -58,12 +58,16 @@ type PageFigures = {
 };
 
 /** A fresh context (empty cache) the size of a phone, in English, at Hanoi. */
-export function phoneAtHanoi(browser: Browser): Promise<BrowserContext> {
+export function phoneAtHanoi(
+  browser: Browser,
+  { serviceWorkers = 'allow' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     locale: 'en-US',
     viewport: { width: 390, height: 844 },
     geolocation: { latitude: HANOI.latitude, longitude: HANOI.longitude },
     permissions: ['geolocation'],
+    serviceWorkers,
   });
 }
 

@@ -16,13 +16,13 @@ import {
 } from 'firebase/firestore/lite';
 import { writeFileSync } from 'node:fs';
 
-import { wifiCollection, wifiDataCollection } from '../src/data/collections';
-import { geoCollection } from '../src/data/geoCollection';
-import type { GeoQueryStats } from '../src/data/geoQuery';
-import { fetchWifiRecords } from '../src/data/wifiRecords';
+import { wifiCollection, wifiDataCollection } from '../../src/data/collections';
+import { geoCollection } from '../../src/data/geoCollection';
+import type { GeoQueryStats } from '../../src/data/geoQuery';
+import { fetchWifiRecords } from '../../src/data/wifiRecords';
 import type { Bounds, Reads } from './geoStep';
-import { RADIUS_KM, type Centre } from './lib/points';
-import { timed } from './lib/stats';
+import { RADIUS_KM, type Centre } from '../lib/points';
+import { timed } from '../lib/stats';
 
 export type WorkerTask = {
   n: number;

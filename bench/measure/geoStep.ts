@@ -3,10 +3,10 @@
 import { geohashQueryBounds } from 'geofire-common';
 import { performance } from 'node:perf_hooks';
 
-import { geohashCovering } from '../src/data/geoCovering';
-import { RANGES_PER_QUERY } from '../src/data/geoQuery';
-import { CENTRES, pointSet, RADIUS_KM, type Centre, type PointSet } from './lib/points';
-import { spread, type Spread } from './lib/stats';
+import { geohashCovering } from '../../src/data/geoCovering';
+import { RANGES_PER_QUERY } from '../../src/data/geoQuery';
+import { CENTRES, pointSet, RADIUS_KM, type Centre, type PointSet } from '../lib/points';
+import { spread, type Spread } from '../lib/stats';
 
 export type Bounds = [string, string];
 
