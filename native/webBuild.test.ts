@@ -104,8 +104,9 @@ describe('npm run build:web', () => {
     const dist = path.join(project.dir, 'dist');
     expect(siteProblems(dist)).toEqual([]);
     const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    expect(page).toContain('<meta http-equiv="Content-Security-Policy"');
-    expect(page).not.toContain('http://');
+    const policy = page.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/);
+    expect(policy?.[1]).toContain("connect-src 'self' https://firestore.googleapis.com");
+    expect(policy?.[1]).not.toContain('http://');
   });
 });
 

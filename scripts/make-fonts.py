@@ -6,15 +6,24 @@ to the system font); Material Icons keeps only the glyphs in ICONS. Each font is
 after the family the theme uses: Android finds an embedded font by its file name, iOS by the
 names inside it, so both are set to the theme's family.
 
-Needs Debian's python3-fonttools and python3-brotli (WOFF2): /usr/bin/python3 scripts/make-fonts.py
+The web build draws the logotype as a picture rather than text in the logo face: its letters'
+outlines, shaped by HarfBuzz as a browser shapes them, go into Logotype.json and into the launch
+screen of public/index.html.
+
+Needs Debian's python3-fonttools, python3-brotli (WOFF2) and libharfbuzz-bin (hb-shape):
+/usr/bin/python3 scripts/make-fonts.py
 """
 
 import json
+import re
 import shutil
+import subprocess
 import sys
 from pathlib import Path
+from urllib.parse import quote
 
 from fontTools import subset
+from fontTools.pens.boundsPen import BoundsPen
 from fontTools.pens.svgPathPen import SVGPathPen
 from fontTools.pens.transformPen import TransformPen
 from fontTools.ttLib import TTFont
@@ -58,6 +67,14 @@ LOGO_RANGES = [
     (0x2000, 0x206F),
     (0x20AB, 0x20AC),  # ₫ €
 ]
+
+# The logotype's spellings (Logo.tsx's `secondHalf` -> the whole word); its second colour starts
+# after "Orva".
+LOGOTYPES = {"line": "Orvaline", "Line": "OrvaLine"}
+LOGO_FIRST_HALF = len("Orva")
+# The launch screen's block of public/index.html that this script writes.
+PAGE = ROOT / "public" / "index.html"
+PAGE_BLOCK = re.compile(r"(/\* npm run fonts: the logotype \*/\n).*?([ \t]*/\* end of the logotype \*/)", re.S)
 
 # Every Material Icons glyph the screens draw; src/platform/icons.ts offers these names only.
 ICONS = ["arrow-back", "local-activity", "share", "wifi"]
@@ -147,6 +164,67 @@ def outlines(font: TTFont, glyph_map: dict[str, int]) -> dict[str, object]:
     return {"em": em, "paths": paths}
 
 
+def mask(path: str, width: int, height: int) -> str:
+    """A CSS image of the outline, opaque where it draws: the element's colour shows through. In a
+    box wider than the word it sits at the start, as a line of text does."""
+    svg = (
+        f"<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 {width} {height}'"
+        " preserveAspectRatio='xMinYMid meet'>"
+        f"<path d='{path}'/></svg>"
+    )
+    # Quoted in CSS, the address needs only its own delimiters escaped: the outline stays readable.
+    return 'url("data:image/svg+xml,' + quote(svg, safe=" =/:.,-'") + '")'
+
+
+def logotype(source: Path) -> dict[str, object]:
+    """Each spelling of the logotype in the logo face, shaped as one word, as two CSS masks (the
+    letters of each colour) in a box as wide as its ink or its advance and as high as the face's
+    line (ascent and descent), the baseline where a browser puts it."""
+    font = TTFont(str(source))
+    glyphs = font.getGlyphSet()
+    ascent, descent = font["hhea"].ascent, -font["hhea"].descent
+    height = ascent + descent
+    spellings = {}
+    for second_half, word in LOGOTYPES.items():
+        shaped = json.loads(
+            subprocess.check_output(["hb-shape", "--output-format=json", str(source), word])
+        )
+        pens = [SVGPathPen(glyphs), SVGPathPen(glyphs)]
+        bounds = BoundsPen(glyphs)
+        x = 0
+        for glyph in shaped:
+            at = (1, 0, 0, -1, x + glyph["dx"], ascent - glyph["dy"])
+            half = 0 if glyph["cl"] < LOGO_FIRST_HALF else 1
+            glyphs[glyph["g"]].draw(TransformPen(pens[half], at))
+            glyphs[glyph["g"]].draw(TransformPen(bounds, at))
+            x += glyph["ax"]
+        # A swash past the last advance is drawn too, as a browser draws a text's ink.
+        width = max(x, round(bounds.bounds[2]))
+        spellings[second_half] = {
+            "width": width,
+            "halves": [mask(pen.getCommands(), width, height) for pen in pens],
+        }
+    return {"em": font["head"].unitsPerEm, "height": height, "spellings": spellings}
+
+
+def write_launch_logotype(drawn: dict[str, object]) -> None:
+    """The launch screen's logotype (its "Line" spelling), as the page's CSS."""
+    spelling = drawn["spellings"]["Line"]
+    first, second = spelling["halves"]
+    css = (
+        f"      #launch-screen .logo {{\n"
+        f"        --logo-height: {drawn['height'] / drawn['em']};\n"
+        f"        --logo-first-half: {first};\n"
+        f"        --logo-second-half: {second};\n"
+        f"        aspect-ratio: {spelling['width']} / {drawn['height']};\n"
+        f"      }}\n"
+    )
+    page = PAGE.read_text()
+    if not PAGE_BLOCK.search(page):
+        raise SystemExit(f"{PAGE} has no logotype block to write")
+    PAGE.write_text(PAGE_BLOCK.sub(lambda m: m.group(1) + css + m.group(2), page))
+
+
 def unicodes_of(ranges: list[tuple[int, int]]) -> list[int]:
     return [code for start, end in ranges for code in range(start, end + 1)]
 
@@ -167,6 +245,10 @@ def main() -> None:
     (OUT / f"{ICON_FAMILY}.paths.json").write_text(
         json.dumps(outlines(font, glyph_map), indent=2) + "\n"
     )
+
+    drawn = logotype(TEXT_FONTS["Alltherollpersonaluse"][0])
+    (OUT / "Logotype.json").write_text(json.dumps(drawn, indent=2) + "\n")
+    write_launch_logotype(drawn)
 
     for name, source in LICENCES.items():
         shutil.copyfile(source, OUT / name)

@@ -9,10 +9,7 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export type Violation = { rule: string; impact: string; targets: string[]; summary: string };
 
-/**
- * Violations of impact serious or critical on the page as it is now. The one exception is the
- * contrast of the logo: the rule for text contrast exempts logotypes, which axe cannot tell.
- */
+/** Violations of impact serious or critical on the page as it is now. */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   // Contrast is measured as drawn: let text that is still fading in (the screens' entrance) settle.
@@ -28,20 +25,15 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
     const { axe } = window as unknown as {
       axe: { run(options: object): Promise<AxeResults> };
     };
-    const isLogo = (element?: Element) => element?.closest('[data-testid="logo"]') != null;
-    return axe.run({ resultTypes: ['violations'], elementRef: true }).then((results) => {
+    return axe.run({ resultTypes: ['violations'] }).then((results) => {
       const found: Violation[] = [];
       for (const violation of results.violations) {
         if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-        const nodes = violation.nodes.filter(
-          (node) => !(violation.id === 'color-contrast' && isLogo(node.element)),
-        );
-        if (nodes.length === 0) continue;
         found.push({
           rule: violation.id,
           impact: violation.impact,
-          targets: nodes.map((node) => node.target.join(' ')),
-          summary: nodes[0].failureSummary ?? '',
+          targets: violation.nodes.map((node) => node.target.join(' ')),
+          summary: violation.nodes[0]?.failureSummary ?? '',
         });
       }
       return found;

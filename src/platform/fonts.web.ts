@@ -1,19 +1,15 @@
 // In the browser each face downloads while the first screen draws in a fallback face, and text
-// swaps to it on arrival (font-display: swap), so nothing waits for a font. The logo keeps its
-// line's height whichever face draws it (Logo.tsx), so its swap moves nothing.
+// swaps to it on arrival (font-display: swap), so nothing waits for a font. The logotype needs
+// no face here: the web draws it as a picture (Logo.web.tsx).
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import type { FontsApi } from './fontsTypes';
 
-/**
- * The theme's font families and their files, in the order they load: the face most of Home's
- * text is in first, the logo's last (its line keeps its height whichever face draws it).
- */
+/** The theme's text families and their files, in the order they load: the face most of Home's text is in first. */
 export const textFaces: Record<string, number> = {
   'GoogleSans-Regular': require('../../assets/fonts/GoogleSans-Regular.woff2'),
   'GoogleSans-Bold': require('../../assets/fonts/GoogleSans-Bold.woff2'),
   'GoogleSans-Medium': require('../../assets/fonts/GoogleSans-Medium.woff2'),
-  Alltherollpersonaluse: require('../../assets/fonts/Alltherollpersonaluse.woff2'),
 };
 
 export const iconFont: FontsApi['iconFont'] = {

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from './theme';
 
-type Props = { secondHalf: 'line' | 'Line'; style?: StyleProp<TextStyle> };
+export type LogoProps = { secondHalf: 'line' | 'Line'; style?: StyleProp<ViewStyle> };
 
 /** The product name in two tones; screen readers get one image named "Orvaline". */
-export function Logo({ secondHalf, style }: Props) {
+export function Logo({ secondHalf, style }: LogoProps) {
   return (
     <Text style={[styles.logo, style]} role="img" aria-label="Orvaline" testID="logo">
       <Text style={styles.firstHalf}>Orva</Text>
@@ -14,9 +14,7 @@ export function Logo({ secondHalf, style }: Props) {
   );
 }
 
-// The logo face's own line height (of its size), given outright: the web draws the logo in a
-// fallback face until the logo face arrives, and the line then keeps its height, so nothing
-// below it moves when the face comes.
+// About the logo face's own line height: its ascent and descent are 1.756 of its size.
 const LINE_HEIGHT = 1.75;
 
 const styles = StyleSheet.create({

@@ -69,8 +69,8 @@ describe('the app fonts', () => {
     expect(readFileSync(woff2(family)).toString('latin1', 0, 4)).toBe('wOF2');
   });
 
-  it('gives the web build a face for every family the theme names', () => {
-    expect(Object.keys(textFaces).sort()).toEqual([...textFamilies].sort());
+  it("gives the web build a face for every text family the theme names (the logo's is drawn)", () => {
+    expect(Object.keys(textFaces).sort()).toEqual(Object.values(theme.FONT.MAIN).sort());
     expect(webIconFont.family).toBe(iconFamily);
   });
 
