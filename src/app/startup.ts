@@ -4,7 +4,6 @@ import { configureKeyboard } from '../platform/keyboard';
 import { holdLaunchScreen } from '../platform/launchScreen';
 import { onForegroundMessage, setBackgroundHandler } from '../platform/push';
 import { registerRoot } from '../platform/registry';
-import { registerServiceWorker } from '../platform/serviceWorker';
 import { translate } from '../strings/translate';
 import { manifest } from './manifest';
 import { logBackgroundMessage, showForegroundMessage } from './pushHandlers';
@@ -34,5 +33,4 @@ export function startApp() {
   setDocumentLanguage(translate('current'));
   setDocumentDescription(translate('pageDescription'));
   registerRoot(manifest.name, RootNavigator);
-  registerServiceWorker();
 }

@@ -1,6 +1,7 @@
 // The web build's service worker (sw.js, which the build writes) keeps the app's files for repeat
-// visits and for offline use. It is registered once the page has loaded, so its downloads come
-// after the page's own; the development server has none.
+// visits and for offline use. Home registers it once its list is in, and not before the page has
+// loaded, so that its downloads (the whole build) come after the first screen's; the development
+// server has none.
 import type { registerServiceWorker as NativeRegisterServiceWorker } from './serviceWorker';
 
 export const registerServiceWorker: typeof NativeRegisterServiceWorker = () => {

@@ -8,6 +8,7 @@ import { shareApp } from '../../engagement/invitation';
 import { rateApp } from '../../engagement/rating';
 import { showAnimations } from '../../platform/animation';
 import { requestPushPermission } from '../../platform/push';
+import { registerServiceWorker } from '../../platform/serviceWorker';
 import { commonStore } from '../../state/commonStore';
 import { translate } from '../../strings/translate';
 import { Entrance } from '../../theme/Entrance';
@@ -43,8 +44,12 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
   useEffect(() => {
     void requestUserPermission();
     void rateApp();
-    // The web build's animation player waits for the nearby networks, so as not to slow them.
-    void fetchShareWifi().then(showAnimations);
+    // The web build's animation player and its service worker's downloads wait for the nearby
+    // networks, so as not to slow them on a slow network.
+    void fetchShareWifi().then(() => {
+      showAnimations();
+      registerServiceWorker();
+    });
   }, []);
 
   const { isReviewing, sharedWifiList } = commonStore;
