@@ -4,11 +4,8 @@ export type HomeStackParamList = {
   ShareWifi: undefined;
 };
 
-/** The root switch's routes: the launch screen, then Home's stack. */
-export type RootRoute = 'Splash' | 'Home';
-
-/** What the root switch offers the launch screen: leaving for Home, for good. */
-export type RootNavigation = { replace(route: Exclude<RootRoute, 'Splash'>): void };
+/** What the root switch offers the launch screen: leaving for Home's stack, for good. */
+export type RootNavigation = { replace(route: 'Home'): void };
 
 declare global {
   namespace ReactNavigation {

@@ -67,7 +67,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 export const appFilters: FilterKit<QueryFilterConstraint, QueryCompositeFilterConstraint> = {
-  where: (field, op, value) => where(field, op, value),
+  where,
   and,
   or,
 };

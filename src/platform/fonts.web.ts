@@ -20,14 +20,13 @@ export const iconFont: FontsApi['iconFont'] = {
 // Asked for as soon as this script runs, and one face at a time, so that on a slow network
 // Home's reads, which go out beside them, keep most of it. Icons stay blank until theirs
 // arrives rather than show a stand-in glyph: it comes first, and it is a few hundred bytes.
-const faces: [string, { uri: number; display: FontDisplay }][] = [
+type Face = [family: string, face: { uri: number; display: FontDisplay }];
+const faces: Face[] = [
   [iconFont.family, { uri: iconFont.source, display: FontDisplay.BLOCK }],
-  ...Object.entries(textFaces).map(
-    ([family, uri]): [string, { uri: number; display: FontDisplay }] => [
-      family,
-      { uri, display: FontDisplay.SWAP },
-    ],
-  ),
+  ...Object.entries(textFaces).map(([family, uri]): Face => [
+    family,
+    { uri, display: FontDisplay.SWAP },
+  ]),
 ];
 faces.reduce(
   (previous, [family, face]) =>
