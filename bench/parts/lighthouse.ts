@@ -309,13 +309,15 @@ export const lighthousePart: BenchPart = async (session) => {
       session.webBuild('current', route),
     ]);
     const urls = await Promise.all(builds.map(serveAsDeployed));
-    const browser = await launchLighthouseBrowser(
-      route === 'googleAddress' ? await session.firestoreFront() : undefined,
-    );
+    const front = route === 'googleAddress' ? await session.firestoreFront() : undefined;
     step(`Lighthouse, ${label}: ${LIGHTHOUSE_REPS} runs of each tree, alternating`);
     const runs: LighthouseRun[][] = builds.map(() => []);
     for (let rep = 0; rep < LIGHTHOUSE_REPS; rep++) {
       for (const [index, url] of urls.entries()) {
+        // A browser of its own for each run, as Lighthouse's command line starts one: a page that
+        // is not its browser's first can begin behind a long task of the browser's own (about
+        // 140 ms, no script's), which lands after the early first paint and counts as blocking.
+        const browser = await launchLighthouseBrowser(front);
         await browser
           .defaultBrowserContext()
           .overridePermissions(new URL(url).origin, ['geolocation']);
@@ -333,11 +335,10 @@ export const lighthousePart: BenchPart = async (session) => {
               `TBT ${run.metrics['total-blocking-time'].toFixed(0)} ms, SEO ${run.scores.seo}`,
           );
         } finally {
-          await page.close();
+          await browser.close();
         }
       }
     }
-    await browser.close();
     const trees = builds.map((build, index) => treeFigures(build.tree.label, runs[index]));
     byRoute[route] = trees;
     report.push(...reportOf(trees, label));

@@ -1,4 +1,4 @@
-// The device's preferred languages come from expo-localization.
+// The device's preferred languages come from expo-localization (the browser's: locale.web.ts).
 import { getLocales } from 'expo-localization';
 
 /** Language tags (e.g. "vi-VN"), most preferred first; empty when the device reports none. */
