@@ -140,24 +140,26 @@ test('the list shows before the fonts and the player arrive, and nothing moves w
       return files.routing;
     },
   });
-  // Whether the app's text face is in (FontFaceSet.check says yes too while none is declared).
+  // Whether the app's text face is in: the page's stand-in is a face of the same family, so
+  // this looks for a second one, and every face of the family loaded.
   const inAppFace = () =>
-    page.evaluate(() =>
-      [...document.fonts].some(
-        (face) =>
-          face.family.replace(/"/g, '') === 'GoogleSans-Regular' && face.status === 'loaded',
-      ),
-    );
+    page.evaluate(() => {
+      const faces = [...document.fonts].filter(
+        (face) => face.family.replace(/"/g, '') === 'GoogleSans-Regular',
+      );
+      return faces.length === 2 && faces.every((face) => face.status === 'loaded');
+    });
 
   await page.getByText('Cafe Hoan Kiem').waitFor();
   expect(files.asked.get('fonts')).toBeGreaterThan(0);
   expect(await inAppFace()).toBe(false);
   expect(await page.locator('canvas').count()).toBe(0);
+  const item = page.getByTestId('wifi-item');
+  const before = await item.boundingBox();
 
   await files.release('fonts');
   await waitUntil(inAppFace);
-  const item = page.getByTestId('wifi-item');
-  const before = await item.boundingBox();
+  expect(await item.boundingBox()).toEqual(before);
 
   await files.release('player');
   // The share and invitation cards' animations, each drawing frame after frame.

@@ -7,3 +7,5 @@ export const iconFont: FontsApi['iconFont'] = {
   // Loaded only where the build did not embed it (Expo Go, Jest).
   source: require('../../assets/fonts/OrvalineIcons.ttf'),
 };
+
+export const loadTextFaces: FontsApi['loadTextFaces'] = () => {};

@@ -1,6 +1,8 @@
-// In the browser each face downloads while the first screen draws in a fallback face, and text
-// swaps to it on arrival (font-display: swap), so nothing waits for a font. The logotype needs
-// no face here: the web draws it as a picture (Logo.web.tsx).
+// In the browser the text faces download only once Home's list is in, so that on a slow network
+// they take nothing from the scripts and reads before it. Until then text draws in a stand-in
+// with the faces' line metrics (index.html), and swaps to each face as it arrives
+// (font-display: swap). The logotype needs no face here: the web draws it as a picture
+// (Logo.web.tsx).
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import type { FontsApi } from './fontsTypes';
@@ -17,23 +19,27 @@ export const iconFont: FontsApi['iconFont'] = {
   source: require('../../assets/fonts/OrvalineIcons.woff2'),
 };
 
-// Asked for as soon as this script runs, and one face at a time, so that on a slow network
-// Home's reads, which go out beside them, keep most of it. Icons stay blank until theirs
-// arrives rather than show a stand-in glyph: it comes first, and it is a few hundred bytes.
-type Face = [family: string, face: { uri: number; display: FontDisplay }];
-const faces: Face[] = [
-  [iconFont.family, { uri: iconFont.source, display: FontDisplay.BLOCK }],
-  ...Object.entries(textFaces).map(([family, uri]): Face => [
-    family,
-    { uri, display: FontDisplay.SWAP },
-  ]),
-];
-faces.reduce(
-  (previous, [family, face]) =>
-    previous.then(() =>
-      loadAsync({ [family]: face }).catch(() => {
-        // A face that does not arrive leaves its text in the fallback face.
-      }),
-    ),
-  Promise.resolve(),
+const faceFailed = () => {
+  // A face that does not arrive leaves its text in the stand-in.
+};
+
+// Asked for as soon as this script runs: icons stay blank until it arrives rather than show a
+// stand-in glyph, and it is a few hundred bytes.
+loadAsync({ [iconFont.family]: { uri: iconFont.source, display: FontDisplay.BLOCK } }).catch(
+  faceFailed,
 );
+
+let textFacesAsked = false;
+
+/** Downloads the text faces, one at a time, once. */
+export const loadTextFaces: FontsApi['loadTextFaces'] = () => {
+  if (textFacesAsked) return;
+  textFacesAsked = true;
+  Object.entries(textFaces).reduce(
+    (previous, [family, uri]) =>
+      previous.then(() =>
+        loadAsync({ [family]: { uri, display: FontDisplay.SWAP } }).catch(faceFailed),
+      ),
+    Promise.resolve(),
+  );
+};

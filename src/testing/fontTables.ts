@@ -1,5 +1,5 @@
-// Reads what tests need from a TrueType file: the names a platform finds it by, and the
-// characters it draws.
+// Reads what tests need from a TrueType file: the names a platform finds it by, the characters
+// it draws, and its line metrics.
 import { readFileSync } from 'node:fs';
 
 export type FontFacts = {
@@ -7,7 +7,18 @@ export type FontFacts = {
   names: Map<number, string>;
   /** Code points that map to a glyph other than .notdef. */
   codePoints: Set<number>;
+  /** The line metrics browsers lay text out by (hhea), as fractions of the em; descent positive. */
+  lineMetrics: { ascent: number; descent: number; lineGap: number };
 };
+
+function lineMetrics(head: Buffer, hhea: Buffer): FontFacts['lineMetrics'] {
+  const unitsPerEm = head.readUInt16BE(18);
+  return {
+    ascent: hhea.readInt16BE(4) / unitsPerEm,
+    descent: -hhea.readInt16BE(6) / unitsPerEm,
+    lineGap: hhea.readInt16BE(8) / unitsPerEm,
+  };
+}
 
 function tables(font: Buffer): Map<string, Buffer> {
   const count = font.readUInt16BE(4);
@@ -87,5 +98,9 @@ export function readFont(path: string): FontFacts {
     if (!data) throw new Error(`${path} has no ${tag} table`);
     return data;
   };
-  return { names: names(table('name')), codePoints: codePoints(table('cmap')) };
+  return {
+    names: names(table('name')),
+    codePoints: codePoints(table('cmap')),
+    lineMetrics: lineMetrics(table('head'), table('hhea')),
+  };
 }

@@ -32,6 +32,19 @@ function embeddedFonts(): string[] {
   return entry?.[1].fonts ?? [];
 }
 
+/** The web page's stand-in text faces: each family's metric overrides. */
+function standInFaces(): Map<string, Record<string, string>> {
+  const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+  const block = /<style id="text-face-stand-ins">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+  const faces = new Map<string, Record<string, string>>();
+  for (const [, body] of block.matchAll(/@font-face\s*{([^}]*)}/g)) {
+    const family = /font-family:\s*'([^']+)'/.exec(body)?.[1] ?? '';
+    const overrides = [...body.matchAll(/([a-z-]+-override):\s*([^;]+);/g)];
+    faces.set(family, Object.fromEntries(overrides.map(([, name, value]) => [name, value.trim()])));
+  }
+  return faces;
+}
+
 /** Every character of a string table's texts. */
 function charactersOf(table: Record<string, string>): Set<string> {
   return new Set(Object.values(table).flatMap((text) => [...text]));
@@ -73,6 +86,19 @@ describe('the app fonts', () => {
     expect(Object.keys(textFaces).sort()).toEqual(Object.values(theme.FONT.MAIN).sort());
     expect(webIconFont.family).toBe(iconFamily);
   });
+
+  it.each(Object.values(theme.FONT.MAIN))(
+    "%s has a stand-in in the web page with the face's line metrics, so that its arrival moves no line",
+    (family) => {
+      const { ascent, descent, lineGap } = readFont(ttf(family)).lineMetrics;
+      const percent = (fraction: number) => `${+(fraction * 100).toFixed(1)}%`;
+      expect(standInFaces().get(family)).toEqual({
+        'ascent-override': percent(ascent),
+        'descent-override': percent(descent),
+        'line-gap-override': percent(lineGap),
+      });
+    },
+  );
 
   it.each(Object.values(theme.FONT.MAIN))(
     '%s draws every English and Vietnamese text',

@@ -7,6 +7,7 @@ import type { HomeStackParamList } from '../../app/navigationTypes';
 import { shareApp } from '../../engagement/invitation';
 import { rateApp } from '../../engagement/rating';
 import { showAnimations } from '../../platform/animation';
+import { loadTextFaces } from '../../platform/fonts';
 import { requestPushPermission } from '../../platform/push';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { commonStore } from '../../state/commonStore';
@@ -44,9 +45,10 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
   useEffect(() => {
     void requestUserPermission();
     void rateApp();
-    // The web build's animation player and its service worker's downloads wait for the nearby
-    // networks, so as not to slow them on a slow network.
+    // The web build's text faces, animation player and service worker downloads wait for the
+    // nearby networks, so as not to slow them on a slow link.
     void fetchShareWifi().then(() => {
+      loadTextFaces();
       showAnimations();
       registerServiceWorker();
     });
