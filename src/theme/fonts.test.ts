@@ -32,14 +32,14 @@ function embeddedFonts(): string[] {
   return entry?.[1].fonts ?? [];
 }
 
-/** The web page's stand-in text faces: each family's metric overrides. */
+/** The web page's stand-in text faces: each family's size adjustment and metric overrides. */
 function standInFaces(): Map<string, Record<string, string>> {
   const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
   const block = /<style id="text-face-stand-ins">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
   const faces = new Map<string, Record<string, string>>();
   for (const [, body] of block.matchAll(/@font-face\s*{([^}]*)}/g)) {
     const family = /font-family:\s*'([^']+)'/.exec(body)?.[1] ?? '';
-    const overrides = [...body.matchAll(/([a-z-]+-override):\s*([^;]+);/g)];
+    const overrides = [...body.matchAll(/([a-z-]+-override|size-adjust):\s*([^;]+);/g)];
     faces.set(family, Object.fromEntries(overrides.map(([, name, value]) => [name, value.trim()])));
   }
   return faces;
@@ -91,11 +91,18 @@ describe('the app fonts', () => {
     "%s has a stand-in in the web page with the face's line metrics, so that its arrival moves no line",
     (family) => {
       const { ascent, descent, lineGap } = readFont(ttf(family)).lineMetrics;
-      const percent = (fraction: number) => `${+(fraction * 100).toFixed(1)}%`;
-      expect(standInFaces().get(family)).toEqual({
-        'ascent-override': percent(ascent),
-        'descent-override': percent(descent),
-        'line-gap-override': percent(lineGap),
+      const { 'size-adjust': size = '100%', ...overrides } = standInFaces().get(family) ?? {};
+      // The overrides are fractions of the adjusted size.
+      const lines = Object.fromEntries(
+        Object.entries(overrides).map(([name, value]) => [
+          name,
+          +((parseFloat(value) * parseFloat(size)) / 1e4).toFixed(3),
+        ]),
+      );
+      expect(lines).toEqual({
+        'ascent-override': ascent,
+        'descent-override': descent,
+        'line-gap-override': lineGap,
       });
     },
   );
