@@ -29,12 +29,11 @@ loadAsync({ [iconFont.family]: { uri: iconFont.source, display: FontDisplay.BLOC
   faceFailed,
 );
 
-let textFacesAsked = false;
-
-/** Downloads the text faces, one at a time, once. */
+/**
+ * Downloads the text faces, one at a time; expo-font asks for each face once, however often this
+ * runs.
+ */
 export const loadTextFaces: FontsApi['loadTextFaces'] = () => {
-  if (textFacesAsked) return;
-  textFacesAsked = true;
   Object.entries(textFaces).reduce(
     (previous, [family, uri]) =>
       previous.then(() =>
