@@ -41,6 +41,9 @@ test('each pushed screen has its own address; Back pops it and Forward brings it
   await page.getByRole('button', { name: 'Share your Wifi' }).click();
   await shareScreen(page).waitFor();
   expect(pathOf(page)).toBe('/share');
+  // Home stays underneath, out of sight and out of assistive technology's reach.
+  expect(await page.getByText('Nearby Cafe').isVisible()).toBe(false);
+  expect(await page.getByRole('list').count()).toBe(0);
   await shareScreen(page).fill('Typed, then left');
 
   await page.goBack();

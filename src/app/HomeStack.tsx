@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '../platform/stackNavigator';
 
 import { browserHistory } from '../platform/browserHistory';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -8,7 +8,7 @@ import { ShareWifiScreen } from '../screens/share_wifi/ShareWifiScreen';
 import { documentTitle } from './documentTitle';
 import type { HomeStackParamList } from './navigationTypes';
 
-const Stack = createNativeStackNavigator<HomeStackParamList>();
+const Stack = createStackNavigator<HomeStackParamList>();
 
 // The screens pushed over Home, each at an address of its own in a browser.
 const linking = browserHistory<HomeStackParamList>({
