@@ -48,9 +48,18 @@ function holdBack(context: BrowserContext, kinds: Kind[]) {
   };
 }
 
-type LogoFrame = { drawnBy: 'page' | 'app' | 'nothing'; box: number[]; opacity: number };
+type LogoFrame = {
+  drawnBy: 'page' | 'app' | 'nothing';
+  box: number[];
+  opacity: number;
+  /** When the indicator's bars began their cycle, on the document's clock. */
+  barsStartedAt?: number;
+};
 
-/** Records, frame by frame, which logo is on top (the page's or the app's), where, how opaque. */
+/**
+ * Records, frame by frame, which logo is on top (the page's or the app's), where, how opaque,
+ * and when the indicator beside it began its cycle.
+ */
 function recordLogoFrames() {
   const frames: LogoFrame[] = [];
   Object.assign(window, { logoFrames: frames });
@@ -66,10 +75,15 @@ function recordLogoFrames() {
     const logo = pages ?? document.querySelector('[data-testid="logo"]');
     if (logo) {
       const { x, y, width, height } = logo.getBoundingClientRect();
+      const bar = document.querySelector(
+        pages ? '#launch-screen .indicator div' : '[data-testid="launch-indicator"] div',
+      );
+      const barsStartedAt = bar?.getAnimations()[0]?.startTime;
       frames.push({
         drawnBy: pages ? 'page' : 'app',
         box: [x, y, width, height],
         opacity: opacityOf(logo),
+        barsStartedAt: typeof barsStartedAt === 'number' ? barsStartedAt : undefined,
       });
     } else {
       frames.push({ drawnBy: 'nothing', box: [], opacity: 0 });
@@ -115,6 +129,11 @@ test('the page draws the launch screen before its script arrives, and the app ta
   frames.slice(1).forEach((frame, index) => {
     expect(frame.opacity).toBeGreaterThanOrEqual(frames[index].opacity - 0.02);
   });
+  // The indicator's bars carry on from where the page's got to, in step (a just-started
+  // animation has no start time until its first frame).
+  const started = frames.flatMap((frame) => frame.barsStartedAt ?? []);
+  expect(frames[frames.length - 1].barsStartedAt).toBeDefined();
+  for (const at of started) expect(at).toBeCloseTo(started[0], 0);
   expect(errors).toEqual([]);
 });
 
