@@ -62,15 +62,25 @@ function loadPlayer(): Promise<Player> {
   return player;
 }
 
+// Players start one at a time, each after the frame of the one before: the first one also
+// starts the player's worker, a long task on a slow phone, which the next would otherwise add to.
+let lastStart: Promise<void> = Promise.resolve();
+function inTurn(): Promise<void> {
+  lastStart = lastStart.then(afterNextPaint);
+  return lastStart;
+}
+
 export function Animation({ source, style, testID }: AnimationProps) {
   const [shown, setShown] = useState<{ Player: Player; data: AnimationObject }>();
 
   useEffect(() => {
     let mounted = true;
-    Promise.all([loadPlayer(), afterFirstScreen().then(() => animationData(source))]).then(
-      ([Player, data]) => mounted && setShown({ Player, data }),
-      () => undefined,
-    );
+    Promise.all([loadPlayer(), afterFirstScreen().then(() => animationData(source))])
+      .then(async ([Player, data]) => {
+        await inTurn();
+        if (mounted) setShown({ Player, data });
+      })
+      .catch(() => undefined);
     return () => {
       mounted = false;
     };
