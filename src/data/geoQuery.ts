@@ -124,8 +124,12 @@ export function geoQuery<F, C extends F, D>(
   return {
     async near(center, radiusKm, stats) {
       const from: [number, number] = [center.latitude, center.longitude];
+      const ranges = geohashCovering(from, radiusKm);
+      // The covering and the query's making are each a few tens of milliseconds on a slow
+      // phone: the page gets its turn in between, rather than one long task for both.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       // The ranges are sorted and disjoint, so no document comes twice.
-      const documents = await inRange(geohashCovering(from, radiusKm), stats);
+      const documents = await inRange(ranges, stats);
       return documents.filter((document) => {
         const point = sdk.coordinates(document);
         return (
