@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -47,7 +47,8 @@ function Switch() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const show = () =>
       loadHomeStack().then(
-        (module) => setHome(() => module.HomeStack),
+        // Rendered in slices, so that a slow phone's page stays responsive while Home mounts.
+        (module) => startTransition(() => setHome(() => module.HomeStack)),
         () => {
           timer = setTimeout(show, RETRY_MS);
         },
