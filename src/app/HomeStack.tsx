@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '../platform/stackNavigator';
 
 import { browserHistory } from '../platform/browserHistory';
+import { createStackNavigator } from '../platform/stackNavigator';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { InternalWebScreen } from '../screens/internal_web/InternalWebScreen';
 import { ShareWifiScreen } from '../screens/share_wifi/ShareWifiScreen';

@@ -5,17 +5,16 @@ import { View } from 'react-native';
 
 import type { Entrance as PhoneEntrance } from './Entrance';
 import type { EntranceAnimation } from './theme';
+import { playOnView } from './webAnimation.web';
 
-type Keyframe = Record<string, string | number>;
-
-function keyframes({ from, to }: EntranceAnimation): [Keyframe, Keyframe] {
+function keyframes({ from, to }: EntranceAnimation): Keyframe[] {
   if ('scale' in from && 'scale' in to) {
     return [{ transform: `scale(${from.scale})` }, { transform: `scale(${to.scale})` }];
   }
+  const [start, end] = [from, to] as { opacity: number }[];
   // From just above nothing, as the page's launch screen fades: content drawn at opacity 0
   // counts as not painted, and a fade the compositor runs paints nothing more.
-  const start = 'opacity' in from ? Math.max(from.opacity, 0.01) : 0.01;
-  return [{ opacity: start }, { opacity: 'opacity' in to ? to.opacity : 1 }];
+  return [{ opacity: Math.max(start.opacity, 0.01) }, { opacity: end.opacity }];
 }
 
 export const Entrance: typeof PhoneEntrance = ({
@@ -29,14 +28,12 @@ export const Entrance: typeof PhoneEntrance = ({
 
   // Before the first frame is drawn, so that it never shows the view's end state first.
   useLayoutEffect(() => {
-    const element = view.current as unknown as HTMLElement | null;
-    // Without Web Animations the view is simply shown.
-    const played = element?.animate?.(keyframes(animation), {
-      duration: durationMs,
-      easing: 'ease-out',
-      fill: 'both',
-    });
-    if (played && startedAtMs !== undefined) played.startTime = startedAtMs;
+    const played = playOnView(
+      view.current,
+      keyframes(animation),
+      { duration: durationMs, easing: 'ease-out', fill: 'both' },
+      startedAtMs,
+    );
     return () => played?.cancel();
   }, [animation, durationMs, startedAtMs]);
 

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { CYCLE_MS, pulseRange, REST_OPACITY, REST_SCALE } from './barPulse';
 import type { PulsingBars as PhonePulsingBars } from './PulsingBars';
+import { playOnView } from './webAnimation.web';
 
 function pulseKeyframes(index: number, count: number): Keyframe[] {
   const rest = { opacity: REST_OPACITY, transform: `scaleY(${REST_SCALE})` };
@@ -20,15 +21,14 @@ export const PulsingBars: typeof PhonePulsingBars = ({ count, barStyle, startedA
 
   // Before the first frame is drawn, so that the bars never show unmoved.
   useLayoutEffect(() => {
-    const played = bars.current.map((bar, index) => {
-      const element = bar as unknown as HTMLElement | null;
-      const pulse = element?.animate?.(pulseKeyframes(index, count), {
-        duration: CYCLE_MS,
-        iterations: Infinity,
-      });
-      if (pulse && startedAtMs !== undefined) pulse.startTime = startedAtMs;
-      return pulse;
-    });
+    const played = bars.current.map((bar, index) =>
+      playOnView(
+        bar,
+        pulseKeyframes(index, count),
+        { duration: CYCLE_MS, iterations: Infinity },
+        startedAtMs,
+      ),
+    );
     return () => played.forEach((pulse) => pulse?.cancel());
   }, [count, startedAtMs]);
 
