@@ -19,8 +19,20 @@ jest.mock('../platform/registry', () => ({
   registerRoot: jest.fn((name: string) => log.push(`registerRoot ${name}`)),
 }));
 
+// The web's value, where a test sets it; a phone's script may run for a push message alone.
+let mockStartsOnlyInForeground = false;
+jest.mock('../platform/foregroundStart', () => ({
+  get startsOnlyInForeground() {
+    return mockStartsOnlyInForeground;
+  },
+}));
+jest.mock('../data/commonData', () => ({
+  startFetchCommon: jest.fn(() => log.push('read the configuration')),
+}));
+
 beforeEach(() => {
   jest.clearAllMocks();
+  mockStartsOnlyInForeground = false;
   log.length = 0;
   jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => log.push('dismiss keyboard'));
 });
@@ -110,6 +122,26 @@ describe('keyboard and registration', () => {
   it('registers RootNavigator under "Orvaline"', () => {
     startApp();
     expect(jest.mocked(registerRoot).mock.calls).toEqual([['Orvaline', RootNavigator]]);
+  });
+});
+
+describe("the launch screen's first read", () => {
+  it.each([
+    [
+      'goes out at start, before the root, where the script only starts in front of someone',
+      true,
+      ['read the configuration', 'registerRoot Orvaline'],
+    ],
+    [
+      'waits for the launch screen where a push message may have started the script unseen',
+      false,
+      ['registerRoot Orvaline'],
+    ],
+  ])('%s', (_case, inForegroundOnly, steps) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    mockStartsOnlyInForeground = inForegroundOnly;
+    startApp();
+    expect(log).toEqual(steps);
   });
 });
 

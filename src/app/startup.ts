@@ -1,5 +1,8 @@
 import { startAppCheck } from '../data/appCheck';
+import { startFetchCommon } from '../data/commonData';
+import { firebaseApp } from '../data/firebase';
 import { setDocumentDescription, setDocumentLanguage } from '../platform/documentLanguage';
+import { startsOnlyInForeground } from '../platform/foregroundStart';
 import { configureKeyboard } from '../platform/keyboard';
 import { holdLaunchScreen } from '../platform/launchScreen';
 import { onForegroundMessage, setBackgroundHandler } from '../platform/push';
@@ -28,6 +31,9 @@ function runGuarded(failure: string, step: () => void) {
 export function startApp() {
   runGuarded('The launch screen cannot be held:', holdLaunchScreen);
   startAppCheck();
+  // The launch screen's first read travels while the first screen renders; only where no start
+  // is unseen, as on a phone a push message may run this script with nobody looking.
+  if (startsOnlyInForeground && firebaseApp) startFetchCommon();
   runGuarded('Push messages are unavailable:', installPushHandlers);
   runGuarded('The keyboard settings are unavailable:', configureKeyboard);
   setDocumentLanguage(translate('current'));

@@ -127,3 +127,27 @@ describe.each(loaders)('$loader', ({ loader, document, field, failureLine, field
     expect(store[field]).toBe(previous);
   });
 });
+
+describe('a configuration read sent ahead of fetchCommon', () => {
+  it('is the one the next fetchCommon completes with, and the one after reads again', async () => {
+    const { loaders: app, store } = loadApp();
+    const fields = { lastestIosVersion: '1.0.4' };
+    await project.clear();
+    await seed(project.host, project.projectId, {
+      documents: { commons: { remoteConfig: fields } },
+    });
+    store.remoteConfig = null;
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const reads = () => sent.mock.calls.filter(([url]) => String(url).endsWith(':batchGet')).length;
+
+    app.startFetchCommon();
+    app.startFetchCommon();
+    const result = await app.fetchCommon();
+
+    expect(reads()).toBe(1);
+    expect(result).toEqual(fields);
+    expect(store.remoteConfig).toBe(result);
+    await app.fetchCommon();
+    expect(reads()).toBe(2);
+  });
+});

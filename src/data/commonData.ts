@@ -20,8 +20,7 @@ async function readCommonsDocument(
   }
 }
 
-/** Reads `commons/remoteConfig` into the store; never fails. */
-export function fetchCommon(): Promise<unknown> {
+function readRemoteConfig(): Promise<unknown> {
   return readCommonsDocument(
     'remoteConfig',
     (data) => {
@@ -29,6 +28,23 @@ export function fetchCommon(): Promise<unknown> {
     },
     'Get common data failed:',
   );
+}
+
+let startedRead: Promise<unknown> | undefined;
+
+/**
+ * Sends `fetchCommon`'s read ahead of its caller, so that it travels while the first screen is
+ * still being drawn; the next `fetchCommon()` then completes with this read instead of another.
+ */
+export function startFetchCommon(): void {
+  startedRead ??= readRemoteConfig();
+}
+
+/** Reads `commons/remoteConfig` into the store; never fails. */
+export function fetchCommon(): Promise<unknown> {
+  const read = startedRead ?? readRemoteConfig();
+  startedRead = undefined;
+  return read;
 }
 
 /** Reads `commons/optionalData` into the store; never fails. */

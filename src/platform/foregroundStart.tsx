@@ -30,6 +30,9 @@ async function whenInForeground(notActiveAtFirstRender: boolean): Promise<void> 
   });
 }
 
+// On Android a push message runs the script for its headless task alone.
+export const startsOnlyInForeground: ForegroundStartApi['startsOnlyInForeground'] = false;
+
 export const ForegroundOnly: ForegroundStartApi['ForegroundOnly'] = ({ children }) => {
   const [inForeground, setInForeground] = useState(Platform.OS !== 'ios');
   const [notActiveAtFirstRender] = useState(() => AppState.currentState !== 'active');
