@@ -1,6 +1,5 @@
 import { startAppCheck } from '../data/appCheck';
 import { startFetchCommon } from '../data/commonData';
-import { firebaseApp } from '../data/firebase';
 import { setDocumentDescription, setDocumentLanguage } from '../platform/documentLanguage';
 import { startsOnlyInForeground } from '../platform/foregroundStart';
 import { configureKeyboard } from '../platform/keyboard';
@@ -33,7 +32,7 @@ export function startApp() {
   startAppCheck();
   // The launch screen's first read travels while the first screen renders; only where no start
   // is unseen, as on a phone a push message may run this script with nobody looking.
-  if (startsOnlyInForeground && firebaseApp) startFetchCommon();
+  if (startsOnlyInForeground) startFetchCommon();
   runGuarded('Push messages are unavailable:', installPushHandlers);
   runGuarded('The keyboard settings are unavailable:', configureKeyboard);
   setDocumentLanguage(translate('current'));

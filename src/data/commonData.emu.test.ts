@@ -51,11 +51,19 @@ function loadApp(): { loaders: Loaders; store: Store } {
   return { loaders: require('./commonData'), store: require('../state/commonStore').commonStore };
 }
 
-/** A separate copy of the app's modules, connected to a port where nothing listens. */
-async function loadUnreachableApp(): Promise<{ loaders: Loaders; store: Store }> {
-  const closed = `127.0.0.1:${await freePort()}`;
-  const saved = process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST;
-  process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = closed;
+/** A separate copy of the app's modules, loaded with these settings in the environment. */
+function loadAppWith(settings: Record<string, string | undefined>): {
+  loaders: Loaders;
+  store: Store;
+} {
+  const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  const put = (values: Record<string, string | undefined>) => {
+    for (const [name, value] of Object.entries(values)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  };
+  put(settings);
   try {
     let app: { loaders: Loaders; store: Store } | undefined;
     jest.isolateModules(() => {
@@ -63,8 +71,13 @@ async function loadUnreachableApp(): Promise<{ loaders: Loaders; store: Store }>
     });
     return app!;
   } finally {
-    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = saved;
+    put(saved);
   }
+}
+
+/** A separate copy of the app's modules, connected to a port where nothing listens. */
+async function loadUnreachableApp(): Promise<{ loaders: Loaders; store: Store }> {
+  return loadAppWith({ EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${await freePort()}` });
 }
 
 let consoleLines: unknown[][];
@@ -149,5 +162,18 @@ describe('a configuration read sent ahead of fetchCommon', () => {
     expect(store.remoteConfig).toBe(result);
     await app.fetchCommon();
     expect(reads()).toBe(2);
+  });
+
+  it('sends nothing, and says nothing, in a build without Firebase settings', () => {
+    const { loaders: app } = loadAppWith({
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: undefined,
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: undefined,
+    });
+    const sent = jest.spyOn(globalThis, 'fetch');
+
+    app.startFetchCommon();
+
+    expect(sent).not.toHaveBeenCalled();
+    expect(consoleLines).toEqual([]);
   });
 });

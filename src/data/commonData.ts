@@ -2,6 +2,7 @@ import { doc, getDoc, type DocumentData } from 'firebase/firestore/lite';
 
 import { commonStore } from '../state/commonStore';
 import { commonsCollection } from './collections';
+import { firebaseApp } from './firebase';
 
 async function readCommonsDocument(
   id: string,
@@ -37,7 +38,8 @@ let startedRead: Promise<unknown> | undefined;
  * still being drawn; the next `fetchCommon()` then completes with this read instead of another.
  */
 export function startFetchCommon(): void {
-  startedRead ??= readRemoteConfig();
+  // A build without Firebase settings has nothing to read, and shows only why.
+  if (firebaseApp) startedRead ??= readRemoteConfig();
 }
 
 /** Reads `commons/remoteConfig` into the store; never fails. */

@@ -3,9 +3,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { playOnView } from '../platform/webAnimation.web';
 import type { Entrance as PhoneEntrance } from './Entrance';
 import type { EntranceAnimation } from './theme';
-import { playOnView } from './webAnimation.web';
 
 function keyframes({ from, to }: EntranceAnimation): Keyframe[] {
   if ('scale' in from && 'scale' in to) {

@@ -3,9 +3,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { playOnView } from '../platform/webAnimation.web';
 import { CYCLE_MS, pulseRange, REST_OPACITY, REST_SCALE } from './barPulse';
 import type { PulsingBars as PhonePulsingBars } from './PulsingBars';
-import { playOnView } from './webAnimation.web';
 
 function pulseKeyframes(index: number, count: number): Keyframe[] {
   const rest = { opacity: REST_OPACITY, transform: `scaleY(${REST_SCALE})` };
