@@ -1,6 +1,6 @@
 // The app config: app.json is the static base; what differs between machines and builds comes
 // from the environment (see .env.example and the README's "On a phone").
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { isMainThread } from 'node:worker_threads';
 
@@ -150,6 +150,20 @@ function facebookPlugin(appId: string, clientToken: string): PluginEntry {
   ];
 }
 
+/**
+ * The Info.plist's purpose strings: the English ones, from the file that `locales.en` names for
+ * en.lproj, so that each text is written once. (In files of their own, the texts stay out of the
+ * app's script, which reads app.json.)
+ */
+function englishInfoPlistStrings(
+  config: Partial<ExpoConfig>,
+  projectRoot: string,
+): Record<string, string> {
+  const english = config.locales?.en;
+  if (typeof english !== 'string') return {};
+  return JSON.parse(readFileSync(path.resolve(projectRoot, english), 'utf8')).ios ?? {};
+}
+
 export function buildConfig(
   config: Partial<ExpoConfig>,
   env: Env,
@@ -184,6 +198,10 @@ export function buildConfig(
     ],
     ...(hasFirebaseFiles ? firebasePlugins() : ['./plugins/withFirebaseFromCocoaPods']),
     ['./plugins/withoutUnusedNativeParts', { developmentClient: development }],
+    // The URL scheme with which a development server opens the development client; a release
+    // variant has no development client to open. (After the plugin above: a later plugin's
+    // changes are made first, and that one takes out some of what this one puts in.)
+    ['expo-dev-client', { addGeneratedScheme: development }],
     // Without a Facebook app the SDK is not linked at all: linked, it would start at launch and
     // raise a native exception that JavaScript cannot catch. With one, the exclusion plugin still
     // runs, with nothing to leave out, to undo what a prebuild without it left behind.
@@ -211,6 +229,7 @@ export function buildConfig(
           : {}),
       },
       infoPlist: {
+        ...englishInfoPlistStrings(config, projectRoot),
         ...config.ios?.infoPlist,
         NSAppTransportSecurity: {
           NSAllowsArbitraryLoads: false,

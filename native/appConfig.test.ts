@@ -9,7 +9,7 @@ import easJson from '../eas.json';
 import { copyProject, PRODUCTION_SETTINGS, type ProjectCopy } from './projectCopy';
 
 const ROOT = path.resolve(__dirname, '..');
-const base = appJson.expo as Partial<ExpoConfig>;
+const base = appJson.expo as unknown as Partial<ExpoConfig>;
 const configure = (env: Record<string, string>) => buildConfig(base, env, ROOT);
 
 const pluginNames = (config: ExpoConfig) =>
