@@ -134,7 +134,10 @@ function firebasePlugins(): PluginEntry[] {
 }
 
 const FACEBOOK_SDK = 'react-native-fbsdk-next';
+const facebookScheme = (appId: string) => `fb${appId}`;
 
+// The SDK starts when the user first shares through it (src/platform/facebookShare.ts), logs no
+// app events and collects no advertising id.
 function facebookPlugin(appId: string, clientToken: string): PluginEntry {
   return [
     FACEBOOK_SDK,
@@ -142,8 +145,8 @@ function facebookPlugin(appId: string, clientToken: string): PluginEntry {
       appID: appId,
       clientToken,
       displayName: DISPLAY_NAME,
-      scheme: `fb${appId}`,
-      isAutoInitEnabled: true,
+      scheme: facebookScheme(appId),
+      isAutoInitEnabled: false,
       autoLogAppEventsEnabled: false,
       advertiserIDCollectionEnabled: false,
     },
@@ -203,10 +206,19 @@ export function buildConfig(
     // changes are made first, and that one takes out some of what this one puts in.)
     ['expo-dev-client', { addGeneratedScheme: development }],
     // Without a Facebook app the SDK is not linked at all: linked, it would start at launch and
-    // raise a native exception that JavaScript cannot catch. With one, the exclusion plugin still
-    // runs, with nothing to leave out, to undo what a prebuild without it left behind.
+    // raise a native exception that JavaScript cannot catch. With one, its Expo adapter is left
+    // out, as it would start the SDK at every launch on iOS whatever the flags say, and the
+    // AppDelegate hands the SDK the share dialog's answers itself. These two plugins run either
+    // way, to undo what an earlier prebuild with the other setting left behind.
     ...(facebook ? [facebookPlugin(facebook.appId, facebook.clientToken)] : []),
-    ['./plugins/withoutNativeModules', { packages: facebook ? [] : [FACEBOOK_SDK] }],
+    [
+      './plugins/withoutNativeModules',
+      { packages: facebook ? [] : [FACEBOOK_SDK], expoModules: [FACEBOOK_SDK] },
+    ],
+    [
+      './plugins/withFacebookShareReturn',
+      { scheme: facebook ? facebookScheme(facebook.appId) : null },
+    ],
   ];
 
   return {

@@ -23,7 +23,7 @@ describe('the development variant', () => {
     expect(pluginNames(config)).not.toContain('react-native-fbsdk-next');
     expect(config.plugins).toContainEqual([
       './plugins/withoutNativeModules',
-      { packages: ['react-native-fbsdk-next'] },
+      { packages: ['react-native-fbsdk-next'], expoModules: ['react-native-fbsdk-next'] },
     ]);
     expect(config.ios?.entitlements?.['aps-environment']).toBe('development');
   });
@@ -46,7 +46,14 @@ describe('the development variant', () => {
     const facebook = config.plugins?.find(
       (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-fbsdk-next',
     );
-    expect(config.plugins).toContainEqual(['./plugins/withoutNativeModules', { packages: [] }]);
+    expect(config.plugins).toContainEqual([
+      './plugins/withoutNativeModules',
+      { packages: [], expoModules: ['react-native-fbsdk-next'] },
+    ]);
+    expect(config.plugins).toContainEqual([
+      './plugins/withFacebookShareReturn',
+      { scheme: 'fb42' },
+    ]);
     expect(facebook).toEqual([
       'react-native-fbsdk-next',
       expect.objectContaining({
@@ -54,6 +61,7 @@ describe('the development variant', () => {
         clientToken: 'token',
         displayName: 'Orvaline',
         scheme: 'fb42',
+        isAutoInitEnabled: false,
       }),
     ]);
   });

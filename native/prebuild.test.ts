@@ -164,9 +164,9 @@ describe('a production prebuild', () => {
   });
   afterAll(() => project?.remove());
 
-  it('links the Facebook SDK, its Expo adapter with it, into both projects', async () => {
+  it('links the Facebook SDK into both projects, without the Expo adapter that starts it at launch', async () => {
     const linked = await linkedPackages(project, files);
-    expect(linked.ios.expo).toContain(FACEBOOK_SDK);
+    expect(linked.ios.expo).not.toContain(FACEBOOK_SDK);
     expect(linked.ios.community).toContain(FACEBOOK_SDK);
     expect(linked.android.community).toContain(FACEBOOK_SDK);
   });
@@ -265,6 +265,17 @@ describe('a production prebuild', () => {
       }
     });
 
+    it('has the Facebook SDK wait for the user: no start of its own, no app events, no advertising id', () => {
+      const manifest = files.manifest();
+      for (const flag of [
+        'AutoInitEnabled',
+        'AutoLogAppEventsEnabled',
+        'AdvertiserIDCollectionEnabled',
+      ]) {
+        expect(metaData(manifest, `com.facebook.sdk.${flag}`)).toBe('android:value="false"');
+      }
+    });
+
     it("offers the interface's languages in the system's per-app language setting", () => {
       expect(files.manifest()).toMatch(
         /<application [^>]*android:localeConfig="@xml\/locales_config"/,
@@ -356,6 +367,26 @@ describe('a production prebuild', () => {
       }
       expect(info).toMatchObject(localized.en);
       expect(info.CFBundleLocalizations).toEqual(LANGUAGES);
+    });
+
+    it("has the Facebook SDK wait for the user, and hands it only the share dialog's answers", () => {
+      expect(info).toMatchObject({
+        FacebookAutoInitEnabled: false,
+        FacebookAutoLogAppEventsEnabled: false,
+        FacebookAdvertiserIDCollectionEnabled: false,
+      });
+      const appDelegate = files.read('ios/Orvaline/AppDelegate.swift');
+      expect(appDelegate).toContain('import FBSDKCoreKit');
+      // The one call into the SDK: in the handler of opened addresses, for the Facebook scheme.
+      const calls = appDelegate.match(/^.*ApplicationDelegate\.shared.*$/gm);
+      expect(calls).toEqual([
+        '      return FBSDKCoreKit.ApplicationDelegate.shared.application(app, open: url, options: options)',
+      ]);
+      const handler = appDelegate.slice(appDelegate.indexOf('open url: URL,'));
+      expect(handler.indexOf('if url.scheme == "fb1234567890" {')).toBeGreaterThan(0);
+      expect(handler.indexOf('if url.scheme == "fb1234567890" {')).toBeLessThan(
+        handler.indexOf('return super.application(app, open: url'),
+      );
     });
 
     it('receives push messages in the background, from the production push service', () => {
@@ -567,16 +598,21 @@ describe('prebuilds over the folders of an earlier one (--no-clean)', () => {
     expect(await linksFacebook()).toEqual([false, false, false]);
 
     await project.expo(['prebuild', '--no-install', '--no-clean'], FACEBOOK);
-    expect(await linksFacebook()).toEqual([true, true, true]);
+    expect(await linksFacebook()).toEqual([false, true, true]);
+    expect(prebuilt(project).read('ios/Orvaline/AppDelegate.swift')).toContain(
+      'import FBSDKCoreKit',
+    );
 
     for (let run = 0; run < 2; run++) {
       await project.expo(['prebuild', '--no-install', '--no-clean'], {});
       expect(await linksFacebook()).toEqual([false, false, false]);
     }
-    // The other lines the app's plugins write are there once, too.
+    // The other lines the app's plugins write are there once, too, and the AppDelegate no longer
+    // reaches for an SDK that is not linked.
     const files = prebuilt(project);
     expect(files.read('ios/Podfile').match(/RNFirebaseDisableSPM/g)).toHaveLength(1);
     expect(files.manifest().match(/LocationTaskService/g)).toHaveLength(1);
+    expect(files.read('ios/Orvaline/AppDelegate.swift')).not.toMatch(/FBSDKCoreKit/);
   });
 
   it("redo Android's cached autolinking list whenever the exclusions change", () => {
