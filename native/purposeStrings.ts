@@ -11,7 +11,7 @@ import { IOS_IMPLEMENTATIONS, keptCode, type NativeLibrary, sourceFiles } from '
 type PurposeStringApi = { key: string; api: string; uses: RegExp };
 
 /** Each Apple API that needs a purpose string: the Info.plist key, and what uses the API in code. */
-export const PURPOSE_STRING_APIS: PurposeStringApi[] = [
+const PURPOSE_STRING_APIS: PurposeStringApi[] = [
   {
     key: 'NSMotionUsageDescription',
     api: 'CoreMotion activity, pedometer or sensor recorder',
@@ -85,7 +85,7 @@ const PERMISSIONS_LIBRARY = 'react-native-permissions';
  * less than its folder: the handler folder of each permission that the Podfile's
  * setup_permissions names, and no other.
  */
-export function compiledIosFiles(library: NativeLibrary, podfile: string): string[] {
+function compiledIosFiles(library: NativeLibrary, podfile: string): string[] {
   const files = sourceFiles(library.dir, IOS_IMPLEMENTATIONS);
   if (library.name !== PERMISSIONS_LIBRARY) return files;
   const list = podfile.match(/^\s*setup_permissions\(\[([^\]]*)\]\)/m)?.[1] ?? '';
