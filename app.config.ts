@@ -1,6 +1,6 @@
 // The app config: app.json is the static base; what differs between machines and builds comes
 // from the environment (see .env.example and the README's "On a phone").
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { isMainThread } from 'node:worker_threads';
 
@@ -134,7 +134,10 @@ function firebasePlugins(): PluginEntry[] {
 }
 
 const FACEBOOK_SDK = 'react-native-fbsdk-next';
+const facebookScheme = (appId: string) => `fb${appId}`;
 
+// The SDK starts when the user first shares through it (src/platform/facebookShare.ts), logs no
+// app events and collects no advertising id.
 function facebookPlugin(appId: string, clientToken: string): PluginEntry {
   return [
     FACEBOOK_SDK,
@@ -142,12 +145,26 @@ function facebookPlugin(appId: string, clientToken: string): PluginEntry {
       appID: appId,
       clientToken,
       displayName: DISPLAY_NAME,
-      scheme: `fb${appId}`,
-      isAutoInitEnabled: true,
+      scheme: facebookScheme(appId),
+      isAutoInitEnabled: false,
       autoLogAppEventsEnabled: false,
       advertiserIDCollectionEnabled: false,
     },
   ];
+}
+
+/**
+ * The Info.plist's purpose strings: the English ones, from the file that `locales.en` names for
+ * en.lproj, so that each text is written once. (In files of their own, the texts stay out of the
+ * app's script, which reads app.json.)
+ */
+function englishInfoPlistStrings(
+  config: Partial<ExpoConfig>,
+  projectRoot: string,
+): Record<string, string> {
+  const english = config.locales?.en;
+  if (typeof english !== 'string') return {};
+  return JSON.parse(readFileSync(path.resolve(projectRoot, english), 'utf8')).ios ?? {};
 }
 
 export function buildConfig(
@@ -184,11 +201,24 @@ export function buildConfig(
     ],
     ...(hasFirebaseFiles ? firebasePlugins() : ['./plugins/withFirebaseFromCocoaPods']),
     ['./plugins/withoutUnusedNativeParts', { developmentClient: development }],
+    // The URL scheme with which a development server opens the development client; a release
+    // variant has no development client to open. (After the plugin above: a later plugin's
+    // changes are made first, and that one takes out some of what this one puts in.)
+    ['expo-dev-client', { addGeneratedScheme: development }],
     // Without a Facebook app the SDK is not linked at all: linked, it would start at launch and
-    // raise a native exception that JavaScript cannot catch. With one, the exclusion plugin still
-    // runs, with nothing to leave out, to undo what a prebuild without it left behind.
+    // raise a native exception that JavaScript cannot catch. With one, its Expo adapter is left
+    // out, as it would start the SDK at every launch on iOS whatever the flags say, and the
+    // AppDelegate hands the SDK the share dialog's answers itself. These two plugins run either
+    // way, to undo what an earlier prebuild with the other setting left behind.
     ...(facebook ? [facebookPlugin(facebook.appId, facebook.clientToken)] : []),
-    ['./plugins/withoutNativeModules', { packages: facebook ? [] : [FACEBOOK_SDK] }],
+    [
+      './plugins/withoutNativeModules',
+      { packages: facebook ? [] : [FACEBOOK_SDK], expoModules: [FACEBOOK_SDK] },
+    ],
+    [
+      './plugins/withFacebookShareReturn',
+      { scheme: facebook ? facebookScheme(facebook.appId) : null },
+    ],
   ];
 
   return {
@@ -211,6 +241,7 @@ export function buildConfig(
           : {}),
       },
       infoPlist: {
+        ...englishInfoPlistStrings(config, projectRoot),
         ...config.ios?.infoPlist,
         NSAppTransportSecurity: {
           NSAllowsArbitraryLoads: false,

@@ -28,6 +28,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getIsHeadless: jest.fn(async () => false),
 }));
 jest.mock('react-native-fbsdk-next', () => ({
+  Settings: { initializeSDK: jest.fn() },
   ShareDialog: { canShow: jest.fn(async () => true), show: jest.fn(async () => ({})) },
 }));
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));

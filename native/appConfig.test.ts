@@ -9,7 +9,7 @@ import easJson from '../eas.json';
 import { copyProject, PRODUCTION_SETTINGS, type ProjectCopy } from './projectCopy';
 
 const ROOT = path.resolve(__dirname, '..');
-const base = appJson.expo as Partial<ExpoConfig>;
+const base = appJson.expo as unknown as Partial<ExpoConfig>;
 const configure = (env: Record<string, string>) => buildConfig(base, env, ROOT);
 
 const pluginNames = (config: ExpoConfig) =>
@@ -23,7 +23,7 @@ describe('the development variant', () => {
     expect(pluginNames(config)).not.toContain('react-native-fbsdk-next');
     expect(config.plugins).toContainEqual([
       './plugins/withoutNativeModules',
-      { packages: ['react-native-fbsdk-next'] },
+      { packages: ['react-native-fbsdk-next'], expoModules: ['react-native-fbsdk-next'] },
     ]);
     expect(config.ios?.entitlements?.['aps-environment']).toBe('development');
   });
@@ -46,7 +46,14 @@ describe('the development variant', () => {
     const facebook = config.plugins?.find(
       (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-fbsdk-next',
     );
-    expect(config.plugins).toContainEqual(['./plugins/withoutNativeModules', { packages: [] }]);
+    expect(config.plugins).toContainEqual([
+      './plugins/withoutNativeModules',
+      { packages: [], expoModules: ['react-native-fbsdk-next'] },
+    ]);
+    expect(config.plugins).toContainEqual([
+      './plugins/withFacebookShareReturn',
+      { scheme: 'fb42' },
+    ]);
     expect(facebook).toEqual([
       'react-native-fbsdk-next',
       expect.objectContaining({
@@ -54,6 +61,7 @@ describe('the development variant', () => {
         clientToken: 'token',
         displayName: 'Orvaline',
         scheme: 'fb42',
+        isAutoInitEnabled: false,
       }),
     ]);
   });

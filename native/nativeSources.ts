@@ -61,10 +61,13 @@ export function communityModules(projectDir: string, platform: Platform, exclude
 export type NativeLibrary = { name: string; dir: string };
 
 /** Every library an iOS build compiles, one entry per pod directory. */
-export async function linkedIosLibraries(projectDir: string): Promise<NativeLibrary[]> {
+export async function linkedIosLibraries(
+  projectDir: string,
+  exclude: { expo: string[]; community: string[] } = { expo: [], community: [] },
+): Promise<NativeLibrary[]> {
   const [expo, community] = await Promise.all([
-    expoModules(projectDir, 'ios'),
-    communityModules(projectDir, 'ios'),
+    expoModules(projectDir, 'ios', exclude.expo),
+    communityModules(projectDir, 'ios', exclude.community),
   ]);
   const libraries = new Map<string, NativeLibrary>();
   for (const module of expo.modules) {
@@ -92,6 +95,8 @@ export function sourceFiles(dir: string, extensions: RegExp): string[] {
 
 /** What an iOS pod compiles: C, C++, Objective-C and Swift, and their headers. */
 const IOS_SOURCES = /\.(h|hh|hpp|m|mm|c|cc|cpp|swift)$/;
+/** The same without the headers. */
+export const IOS_IMPLEMENTATIONS = /\.(m|mm|c|cc|cpp|swift)$/;
 
 const INCLUDE = /^\s*#\s*(?:import|include)\s*[<"]([^>"]+)[>"]/;
 // A module, by name: `@import React;` in Objective-C, `import React` (with any attributes, or
@@ -589,16 +594,19 @@ const REQUIRED_REASON_APIS: Record<string, RegExp> = {
   NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
 };
 
+/**
+ * A source file as its build compiles it: comments and string literals blanked, and the lines
+ * that the preprocessor drops emptied, so that each line keeps its number.
+ */
+export function keptCode(file: string): string {
+  return preprocessed(codeOnly(readFileSync(file, 'utf8')), LEGACY_ARCH)
+    .map((line) => (line.kept === 'no' ? '' : line.text))
+    .join('\n');
+}
+
 /** The required-reason API categories that a library's kept code calls. */
 function requiredReasonCalls(library: NativeLibrary): string[] {
-  const code = sourceFiles(library.dir, IOS_SOURCES)
-    .map((file) =>
-      preprocessed(codeOnly(readFileSync(file, 'utf8')), LEGACY_ARCH)
-        .filter((line) => line.kept !== 'no')
-        .map((line) => line.text)
-        .join('\n'),
-    )
-    .join('\n');
+  const code = sourceFiles(library.dir, IOS_SOURCES).map(keptCode).join('\n');
   return Object.entries(REQUIRED_REASON_APIS)
     .filter(([, calls]) => calls.test(code))
     .map(([category]) => category);

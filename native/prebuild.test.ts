@@ -1,12 +1,17 @@
 // The native projects that `expo prebuild` writes from the app config: permissions, Firebase,
-// Facebook, push, location texts, icons, splash screen, and what differs between the variants.
+// Facebook, push, purpose strings and languages, icons, splash screen, and what differs between
+// the variants.
 import plist from '@expo/plist';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { communityModules, expoModules } from './nativeSources';
+import en from '../src/strings/en';
+import ja from '../src/strings/ja';
+import vi from '../src/strings/vi';
+import { communityModules, expoModules, linkedIosLibraries } from './nativeSources';
 import { readPng, shareOfColour } from './png';
 import { copyProject, PRODUCTION_SETTINGS, type ProjectCopy } from './projectCopy';
+import { appPurposeStrings, purposeStringProblems, purposeStringsNeeded } from './purposeStrings';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
 // The app's font families, each embedded from the file of the same name.
@@ -25,15 +30,10 @@ const ADVERTISING_PERMISSIONS = [
   'android.permission.ACCESS_ADSERVICES_TOPICS',
 ];
 const FACEBOOK_SDK = 'react-native-fbsdk-next';
-const LOCATION_TEXT =
-  'Orvaline uses your position to find Wi-Fi networks shared near you and to place the networks you share.';
-// React Native Firebase links the photo library, which App Store processing then asks to explain.
-const PHOTO_LIBRARY_TEXTS = {
-  en: 'Orvaline does not use your photo library.',
-  vi: 'Orvaline không sử dụng thư viện ảnh của bạn.',
-  ja: 'Orvaline は写真ライブラリを使用しません。',
-};
+// The interface's languages: each has its string table, and its texts in the phone's settings.
+const LANGUAGES = [en, vi, ja].map((table) => table.current);
 const LOCATION_TASK_SERVICE = 'expo.modules.location.services.LocationTaskService';
+const DEVELOPMENT_CLIENT_SCHEME = 'exp+orvaline';
 
 type Prebuilt = {
   read(file: string): string;
@@ -112,6 +112,41 @@ function expectFirebaseFromCocoaPods(files: Prebuilt) {
   expect(properties['expo.jsEngine']).toBe('hermes');
 }
 
+/**
+ * A purpose string, in the Info.plist and in each language, for each Apple API that the linked
+ * libraries' compiled code uses: App Store processing asks for one even where the app never
+ * calls the API, and the permission prompt shows the user's language.
+ */
+async function expectPurposeStrings(project: ProjectCopy, files: Prebuilt) {
+  const podfile = files.read('ios/Podfile');
+  const libraries = await linkedIosLibraries(project.dir, autolinkingExclusions(files).ios);
+  const needs = purposeStringsNeeded(libraries, podfile);
+  // Found in expo-location, and in React Native Firebase and expo-file-system: a scan that finds
+  // nothing would pass whatever the Info.plist holds.
+  expect(needs.map((need) => need.key)).toEqual(
+    expect.arrayContaining([
+      'NSLocationWhenInUseUsageDescription',
+      'NSMotionUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]),
+  );
+  const app = appPurposeStrings(path.join(project.dir, 'ios/Orvaline'));
+  expect(purposeStringProblems(needs, app, LANGUAGES)).toEqual([]);
+}
+
+/** The URL schemes that open the app: the Info.plist's, and the intent filters' on Android. */
+function urlSchemes(files: Prebuilt) {
+  const types = (files.plist('ios/Orvaline/Info.plist').CFBundleURLTypes ?? []) as {
+    CFBundleURLSchemes: string[];
+  }[];
+  return {
+    ios: types.flatMap((type) => type.CFBundleURLSchemes),
+    android: [...files.manifest().matchAll(/<data android:scheme="([^"]+)"/g)].map(
+      ([, scheme]) => scheme,
+    ),
+  };
+}
+
 const permissions = (manifest: string) =>
   [
     ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g),
@@ -129,11 +164,19 @@ describe('a production prebuild', () => {
   });
   afterAll(() => project?.remove());
 
-  it('links the Facebook SDK, its Expo adapter with it, into both projects', async () => {
+  it('links the Facebook SDK into both projects, without the Expo adapter that starts it at launch', async () => {
     const linked = await linkedPackages(project, files);
-    expect(linked.ios.expo).toContain(FACEBOOK_SDK);
+    expect(linked.ios.expo).not.toContain(FACEBOOK_SDK);
     expect(linked.ios.community).toContain(FACEBOOK_SDK);
     expect(linked.android.community).toContain(FACEBOOK_SDK);
+  });
+
+  it("registers none of the development client's URL schemes", () => {
+    const schemes = urlSchemes(files);
+    expect(schemes.ios).toContain('fb1234567890');
+    for (const scheme of [...schemes.ios, ...schemes.android]) {
+      expect(scheme).not.toMatch(/^exp\+/);
+    }
   });
 
   describe('Android', () => {
@@ -222,6 +265,28 @@ describe('a production prebuild', () => {
       }
     });
 
+    it('has the Facebook SDK wait for the user: no start of its own, no app events, no advertising id', () => {
+      const manifest = files.manifest();
+      for (const flag of [
+        'AutoInitEnabled',
+        'AutoLogAppEventsEnabled',
+        'AdvertiserIDCollectionEnabled',
+      ]) {
+        expect(metaData(manifest, `com.facebook.sdk.${flag}`)).toBe('android:value="false"');
+      }
+    });
+
+    it("offers the interface's languages in the system's per-app language setting", () => {
+      expect(files.manifest()).toMatch(
+        /<application [^>]*android:localeConfig="@xml\/locales_config"/,
+      );
+      const config = files.read('android/app/src/main/res/xml/locales_config.xml');
+      const locales = [...config.matchAll(/<locale android:name="([^"]+)"\/>/g)].map(
+        ([, name]) => name,
+      );
+      expect(locales).toEqual(LANGUAGES);
+    });
+
     it('carries the Facebook app id, client token, name and URL scheme', () => {
       const manifest = files.manifest();
       const strings = files.read('android/app/src/main/res/values/strings.xml');
@@ -278,15 +343,50 @@ describe('a production prebuild', () => {
       info = files.plist('ios/Orvaline/Info.plist');
     });
 
-    it('explains the when-in-use location only, and no motion', () => {
-      expect(info.NSLocationWhenInUseUsageDescription).toBe(LOCATION_TEXT);
+    it('has a purpose string, in each language, for each Apple API that the linked code uses', async () => {
+      await expectPurposeStrings(project, files);
+    });
+
+    it('explains the location while the app is in use, and never asks for it at other times', () => {
+      expect(info.NSLocationWhenInUseUsageDescription).toEqual(expect.any(String));
       for (const key of [
         'NSLocationAlwaysUsageDescription',
         'NSLocationAlwaysAndWhenInUseUsageDescription',
-        'NSMotionUsageDescription',
       ]) {
         expect(info).not.toHaveProperty(key);
       }
+    });
+
+    it("takes each language's texts from its file, and the English ones for the Info.plist too", () => {
+      const { localized } = appPurposeStrings(path.join(project.dir, 'ios/Orvaline'));
+      const xcodeProject = files.read('ios/Orvaline.xcodeproj/project.pbxproj');
+      for (const language of LANGUAGES) {
+        const texts = JSON.parse(files.read(`src/strings/infoPlist/${language}.json`)).ios;
+        expect(localized[language]).toEqual(texts);
+        expect(xcodeProject).toContain(`path = "${language}.lproj/InfoPlist.strings"`);
+      }
+      expect(info).toMatchObject(localized.en);
+      expect(info.CFBundleLocalizations).toEqual(LANGUAGES);
+    });
+
+    it("has the Facebook SDK wait for the user, and hands it only the share dialog's answers", () => {
+      expect(info).toMatchObject({
+        FacebookAutoInitEnabled: false,
+        FacebookAutoLogAppEventsEnabled: false,
+        FacebookAdvertiserIDCollectionEnabled: false,
+      });
+      const appDelegate = files.read('ios/Orvaline/AppDelegate.swift');
+      expect(appDelegate).toContain('import FBSDKCoreKit');
+      // The one call into the SDK: in the handler of opened addresses, for the Facebook scheme.
+      const calls = appDelegate.match(/^.*ApplicationDelegate\.shared.*$/gm);
+      expect(calls).toEqual([
+        '      return FBSDKCoreKit.ApplicationDelegate.shared.application(app, open: url, options: options)',
+      ]);
+      const handler = appDelegate.slice(appDelegate.indexOf('open url: URL,'));
+      expect(handler.indexOf('if url.scheme == "fb1234567890" {')).toBeGreaterThan(0);
+      expect(handler.indexOf('if url.scheme == "fb1234567890" {')).toBeLessThan(
+        handler.indexOf('return super.application(app, open: url'),
+      );
     });
 
     it('receives push messages in the background, from the production push service', () => {
@@ -358,18 +458,6 @@ describe('a production prebuild', () => {
 
     it('takes Firebase from CocoaPods, so that all its pods share one copy, in static frameworks', () => {
       expectFirebaseFromCocoaPods(files);
-    });
-
-    it('explains the photo library, which the app never uses, in each of its languages', () => {
-      expect(info.NSPhotoLibraryUsageDescription).toBe(PHOTO_LIBRARY_TEXTS.en);
-      const project = files.read('ios/Orvaline.xcodeproj/project.pbxproj');
-      for (const [language, text] of Object.entries(PHOTO_LIBRARY_TEXTS)) {
-        const strings = `${language}.lproj/InfoPlist.strings`;
-        expect(files.read(`ios/Orvaline/Supporting/${strings}`)).toBe(
-          `NSPhotoLibraryUsageDescription = "${text}";`,
-        );
-        expect(project).toContain(`path = "${strings}"`);
-      }
     });
 
     it("carries none of the development client's local-network keys", () => {
@@ -450,6 +538,16 @@ describe('a development prebuild with no settings at all', () => {
     });
   });
 
+  it("keeps the development client's URL scheme, by which a development server opens it", () => {
+    const schemes = urlSchemes(files);
+    expect(schemes.ios).toContain(DEVELOPMENT_CLIENT_SCHEME);
+    expect(schemes.android).toContain(DEVELOPMENT_CLIENT_SCHEME);
+  });
+
+  it('has a purpose string, in each language, for each Apple API that the linked code uses', async () => {
+    await expectPurposeStrings(project, files);
+  });
+
   it("removes expo-location's background location service here too", () => {
     expect(files.manifest()).toContain(
       `<service android:name="${LOCATION_TASK_SERVICE}" tools:node="remove"/>`,
@@ -500,16 +598,21 @@ describe('prebuilds over the folders of an earlier one (--no-clean)', () => {
     expect(await linksFacebook()).toEqual([false, false, false]);
 
     await project.expo(['prebuild', '--no-install', '--no-clean'], FACEBOOK);
-    expect(await linksFacebook()).toEqual([true, true, true]);
+    expect(await linksFacebook()).toEqual([false, true, true]);
+    expect(prebuilt(project).read('ios/Orvaline/AppDelegate.swift')).toContain(
+      'import FBSDKCoreKit',
+    );
 
     for (let run = 0; run < 2; run++) {
       await project.expo(['prebuild', '--no-install', '--no-clean'], {});
       expect(await linksFacebook()).toEqual([false, false, false]);
     }
-    // The other lines the app's plugins write are there once, too.
+    // The other lines the app's plugins write are there once, too, and the AppDelegate no longer
+    // reaches for an SDK that is not linked.
     const files = prebuilt(project);
     expect(files.read('ios/Podfile').match(/RNFirebaseDisableSPM/g)).toHaveLength(1);
     expect(files.manifest().match(/LocationTaskService/g)).toHaveLength(1);
+    expect(files.read('ios/Orvaline/AppDelegate.swift')).not.toMatch(/FBSDKCoreKit/);
   });
 
   it("redo Android's cached autolinking list whenever the exclusions change", () => {

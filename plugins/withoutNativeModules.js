@@ -1,7 +1,8 @@
 // Leaves packages out of the native projects altogether: every autolinking call that the
 // generated Podfile and settings.gradle make (Expo modules, and React Native community modules,
-// on each platform) gets them in its exclude list. A template that no longer has the expected
-// calls stops the prebuild, rather than quietly linking them.
+// on each platform) gets them in its exclude list. `expoModules` names packages whose Expo
+// module alone is left out, their React Native module staying linked. A template that no longer
+// has the expected calls stops the prebuild, rather than quietly linking them.
 //
 // The calls are rewritten from whatever an earlier prebuild left (`--no-clean` keeps the
 // folders), so the list given here is always the one that holds, an empty one included.
@@ -29,12 +30,12 @@ const ANDROID_LOCK_FILES = [
   'android/settings.gradle',
 ];
 
-function withPodfileExclusions(config, packages) {
+function withPodfileExclusions(config, packages, expoModules) {
   return withPodfile(config, (config) => {
     let podfile = replaceOnce(
       config.modResults.contents,
       /^([ \t]*)use_expo_modules!(?:\(exclude: \[[^\]\n]*\]\))?$/m,
-      `$1use_expo_modules!${packages.length > 0 ? `(exclude: ${quotedList(packages)})` : ''}`,
+      `$1use_expo_modules!${expoModules.length > 0 ? `(exclude: ${quotedList(expoModules)})` : ''}`,
       'Podfile',
     );
     podfile = CodeGenerator.removeGeneratedContents(podfile, COMMUNITY_EXCLUDES) ?? podfile;
@@ -55,7 +56,7 @@ function withPodfileExclusions(config, packages) {
   });
 }
 
-function withSettingsGradleExclusions(config, packages) {
+function withSettingsGradleExclusions(config, packages, expoModules) {
   return withSettingsGradle(config, (config) => {
     const root = "settings.layout.rootDirectory.dir('../')";
     const command = `expoAutolinking.rnConfigCommand${packages.length > 0 ? ` + ${quotedList(flags(packages))}` : ''}`;
@@ -70,7 +71,7 @@ function withSettingsGradleExclusions(config, packages) {
     settings = replaceOnce(
       settings,
       /^expoAutolinking\.useExpoModules\(\)$/m,
-      `${packages.length > 0 ? `expoAutolinking.exclude = ${quotedList(packages)}\n` : ''}$&`,
+      `${expoModules.length > 0 ? `expoAutolinking.exclude = ${quotedList(expoModules)}\n` : ''}$&`,
       'settings.gradle',
     );
     config.modResults.contents = settings;
@@ -78,9 +79,10 @@ function withSettingsGradleExclusions(config, packages) {
   });
 }
 
-function withoutNativeModules(config, { packages }) {
-  config = withPodfileExclusions(config, packages);
-  return withSettingsGradleExclusions(config, packages);
+function withoutNativeModules(config, { packages, expoModules }) {
+  const allExpoModules = [...new Set([...packages, ...expoModules])];
+  config = withPodfileExclusions(config, packages, allExpoModules);
+  return withSettingsGradleExclusions(config, packages, allExpoModules);
 }
 
 module.exports = withoutNativeModules;

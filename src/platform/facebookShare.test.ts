@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import { ShareDialog } from 'react-native-fbsdk-next';
+import { Settings, ShareDialog } from 'react-native-fbsdk-next';
 
 import { canShowLinkDialog, showLinkDialog } from './facebookShare';
 import type { FacebookLinkContent } from './facebookShareTypes';
@@ -68,6 +68,53 @@ describe("the dialog's result", () => {
   });
 });
 
+describe("the SDK's start, which the build leaves to the first share", () => {
+  let share: typeof import('./facebookShare');
+  let sdk: jest.MockedObjectDeep<typeof import('react-native-fbsdk-next')>;
+  let calls: string[];
+
+  // A fresh module, as at launch: nothing started yet.
+  beforeEach(() => {
+    jest.resetModules();
+    share = require('./facebookShare');
+    sdk = require('react-native-fbsdk-next');
+    require('react-native').NativeModules.FBShareDialog = {};
+    calls = [];
+    sdk.Settings.initializeSDK.mockImplementation(() => calls.push('start'));
+    sdk.ShareDialog.canShow.mockImplementation(async () => Boolean(calls.push('canShow')));
+    sdk.ShareDialog.show.mockImplementation(async () => {
+      calls.push('show');
+      return { isCancelled: false, postId: '1' };
+    });
+  });
+
+  it('starts the SDK as the first share begins, before the dialog, and never again', async () => {
+    expect(calls).toEqual([]);
+    await share.canShowLinkDialog(content);
+    await share.showLinkDialog(content);
+    await share.canShowLinkDialog(content);
+    await share.showLinkDialog(content);
+    expect(calls).toEqual(['start', 'canShow', 'show', 'canShow', 'show']);
+  });
+
+  it('lets the first share from the share options end as before, with its console line', async () => {
+    const { shareFacebook } = require('../engagement/invitation');
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await shareFacebook();
+    expect(calls).toEqual(['start', 'canShow', 'show']);
+    expect(consoleLog.mock.calls).toEqual([['Share success']]);
+  });
+
+  it('fails the share when the start fails, and tries the start again with the next one', async () => {
+    sdk.Settings.initializeSDK.mockImplementationOnce(() => {
+      throw new Error('FBSettings is null');
+    });
+    await expect(share.canShowLinkDialog(content)).rejects.toThrow('FBSettings is null');
+    await share.canShowLinkDialog(content);
+    expect(calls).toEqual(['start', 'canShow']);
+  });
+});
+
 describe('a build made without FACEBOOK_APP_ID, so without the native SDK', () => {
   const reason = 'Facebook sharing is not in this build (it was made without FACEBOOK_APP_ID)';
 
@@ -78,6 +125,7 @@ describe('a build made without FACEBOOK_APP_ID, so without the native SDK', () =
   it('refuses both steps with the reason, without calling the dialog', async () => {
     await expect(canShowLinkDialog(content)).rejects.toThrow(reason);
     await expect(showLinkDialog(content)).rejects.toThrow(reason);
+    expect(Settings.initializeSDK).not.toHaveBeenCalled();
     expect(canShow).not.toHaveBeenCalled();
     expect(show).not.toHaveBeenCalled();
   });

@@ -5,13 +5,23 @@ import type { ShareDialog as FacebookShareDialog } from 'react-native-fbsdk-next
 
 import type { FacebookShareApi } from './facebookShareTypes';
 
+// The SDK is built not to start itself (the app config's Facebook flags): it starts here, when
+// the user first shares through it, and so reaches Facebook only for a share.
+let sdkStarted = false;
+
 async function shareDialog(): Promise<typeof FacebookShareDialog> {
   if (!NativeModules.FBShareDialog) {
     throw new Error('Facebook sharing is not in this build (it was made without FACEBOOK_APP_ID)');
   }
   // Loaded only once its native side is known to be there: the library's other parts look up
   // their own native modules as it loads, and on iOS a missing one throws.
-  return (await import('react-native-fbsdk-next')).ShareDialog;
+  const { Settings, ShareDialog } = await import('react-native-fbsdk-next');
+  if (!sdkStarted) {
+    // Queued before the dialog's calls, which run after it on the same native queue.
+    Settings.initializeSDK();
+    sdkStarted = true;
+  }
+  return ShareDialog;
 }
 
 export const canShowLinkDialog: FacebookShareApi['canShowLinkDialog'] = async (content) =>

@@ -19,7 +19,7 @@ jest.mock('expo-constants', () => ({
 
 const ROOT = path.resolve(__dirname, '../../..');
 const appConfig = (env: Record<string, string>) =>
-  buildConfig(appJson.expo as Partial<ExpoConfig>, env, ROOT);
+  buildConfig(appJson.expo as unknown as Partial<ExpoConfig>, env, ROOT);
 
 const optionalData = {
   multilanguage: {
