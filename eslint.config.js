@@ -7,7 +7,19 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'public/*', 'node_modules/*', '.emulator-data/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'public/*',
+      '!public/attestation.js',
+      'node_modules/*',
+      '.emulator-data/*',
+    ],
+  },
+  {
+    // The production page's own script, which runs in the browser as it is, unbundled.
+    files: ['public/attestation.js'],
+    languageOptions: { sourceType: 'script', globals: globals.browser },
   },
   {
     files: ['scripts/**/*.js', 'e2e/**/*.js', '*.config.js', 'bench/**/*.js', 'plugins/**/*.js'],

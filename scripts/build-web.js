@@ -3,14 +3,18 @@
 // that removes the app's worker from the browsers that have it, see the README). The browser
 // tests and the bench build through it too, so they measure what ships. The build's settings are
 // the EXPO_PUBLIC_* values of the environment; the page gets a preconnect to the Firestore they
-// name and, in a production build, starts App Check's attestation at once.
+// name and, in a production build, starts App Check's attestation as it parses.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { loadProjectEnv } = require('@expo/env');
 
-const { withAppCheckStart } = require('./lib/appCheckStart');
+const {
+  ATTESTATION_SCRIPT,
+  attestsWithRecaptcha,
+  withAppCheckStart,
+} = require('./lib/appCheckStart');
 const { writeContentPolicy } = require('./lib/contentPolicy');
 const { withFirestorePreconnect } = require('./lib/firestorePreconnect');
 const { writeKillSwitch, writeServiceWorker } = require('./lib/serviceWorker');
@@ -51,6 +55,8 @@ fs.writeFileSync(
     process.env,
   ),
 );
+// Only a page that attests loads its attestation script.
+if (!attestsWithRecaptcha(process.env)) fs.rmSync(path.join(outputDir, ATTESTATION_SCRIPT));
 // The page's final text goes into the worker's precache list, so the policy comes first.
 writeContentPolicy(outputDir, process.env);
 if (killSwitch) {

@@ -11,11 +11,17 @@ import { findChromium } from '../../e2e/harness/chromium';
 import { readHosting, startStaticServer } from '../../e2e/harness/staticServer';
 import { startEmulator, stopGroup } from '../../scripts/lib/emulator';
 import { buildWeb, checkOutBaseline, type RunCommand, type WebFirestore } from './builds';
-import { FIRESTORE_HOST, startFirestoreFront, type FirestoreFront } from './firestoreFront';
+import {
+  FIRESTORE_HOST,
+  startFirestoreFront,
+  type FirestoreFront,
+} from '../../e2e/harness/firestoreFront';
 
 export const ROOT = resolve(__dirname, '..', '..');
 /** The revision that the parts comparing two trees measure beside this one. */
 export const BASELINE_REF = process.env.BENCH_BASELINE_REF ?? '07e25ad';
+/** The project of the production web builds, which refuse a demo project. */
+const PRODUCTION_PROJECT = 'bench-web';
 /** Repetitions of each timed measurement unless a part says otherwise. */
 export const REPS = 5;
 
@@ -222,7 +228,7 @@ export function startSession(): BenchSession {
     if (!build) {
       build = (async () => {
         const [shared, source] = await Promise.all([sharedEmulator(), tree(name)]);
-        const projectId = route === 'production' ? 'bench-web' : 'demo-bench-web';
+        const projectId = route === 'production' ? PRODUCTION_PROJECT : 'demo-bench-web';
         const dist = join(workDir, `dist-${name}-${route}`);
         const target =
           route === 'emulator'
@@ -250,7 +256,10 @@ export function startSession(): BenchSession {
   };
   const firestoreFront = () => {
     front ??= sharedEmulator().then(async (shared) => {
-      const started = await startFirestoreFront(shared.host, workDir);
+      // The production builds' project enforces App Check, as a deployed one does.
+      const started = await startFirestoreFront(shared.host, workDir, {
+        enforcingProjects: [PRODUCTION_PROJECT],
+      });
       onStop(started.stop);
       return started;
     });

@@ -7,7 +7,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
-import { APP_CHECK_HOST, RECAPTCHA_HOST, RECAPTCHA_STATIC_HOST } from '../lib/appCheckStandIns';
+import {
+  APP_CHECK_HOST,
+  RECAPTCHA_HOST,
+  RECAPTCHA_STATIC_HOST,
+} from '../../e2e/harness/appCheckStandIns';
 import { markListPainted } from '../lib/paintMark';
 import { phoneAtHanoi } from './homeInBrowser';
 

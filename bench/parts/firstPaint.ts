@@ -17,7 +17,7 @@ import {
 } from '../measure/firstScreenLoad';
 import { buildPhones } from '../lib/builds';
 import { setSeed } from '../measure/geoStep';
-import { FIRESTORE_HOST } from '../lib/firestoreFront';
+import { FIRESTORE_HOST } from '../../e2e/harness/firestoreFront';
 import { HANOI, pointSet, seedRecords } from '../lib/points';
 import { remoteConfigDocument } from '../lib/remoteConfig';
 import {

@@ -12,7 +12,7 @@ import { seed } from '../../scripts/lib/seed';
 import { setSeed } from '../measure/geoStep';
 import { HANOI, pointSet, seedRecords } from '../lib/points';
 import { remoteConfigDocument } from '../lib/remoteConfig';
-import { FIRESTORE_HOST, type FirestoreFront } from '../lib/firestoreFront';
+import { FIRESTORE_HOST, type FirestoreFront } from '../../e2e/harness/firestoreFront';
 import {
   BASELINE_REF,
   onStop,

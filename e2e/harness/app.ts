@@ -9,11 +9,16 @@ import { tooManyDisjunctions } from '../../scripts/testing/orRefusal';
 
 type HarnessState = {
   chromium: string;
+  /** Sends Google's names that the production build talks to to the local front. */
+  chromiumArgs: string[];
   projectId: string;
+  productionProjectId: string;
   appCheckTestToken: string;
   emulatorHost: string;
   proxyControl: string;
   appUrl: string;
+  /** The production build, as visitors meet it. */
+  productionUrl: string;
   /** The web build that appUrl serves. */
   dist: string;
 };
@@ -37,6 +42,7 @@ async function sharedBrowser(): Promise<Browser> {
     executablePath: harness.chromium,
     headless: true,
     args: [
+      ...harness.chromiumArgs,
       '--disable-gpu',
       '--disable-background-networking',
       '--disable-component-update',
@@ -69,7 +75,12 @@ export type AppSession = {
   close(): Promise<void>;
 };
 
+/** The Google hosts that the production build reaches, answered by the harness's front. */
+const GOOGLE_FRONTED =
+  /^(firestore\.googleapis\.com|www\.google\.com|www\.gstatic\.com|content-firebaseappcheck\.googleapis\.com)$/;
+
 export async function openApp({
+  site = 'development',
   locale = 'en-US',
   position = HANOI as { latitude: number; longitude: number } | null,
   path = '/',
@@ -77,6 +88,8 @@ export async function openApp({
   waitUntil = 'load',
   javaScriptEnabled = true,
 }: {
+  /** The build to open: the one for the emulator, or the production build behind the front. */
+  site?: 'development' | 'production';
   locale?: string;
   position?: { latitude: number; longitude: number } | null;
   path?: string;
@@ -95,8 +108,9 @@ export async function openApp({
     ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
   });
   // Nothing leaves the machine: outside addresses (store pages, share intents) get a stub page.
+  const fronted = (url: URL) => site === 'production' && GOOGLE_FRONTED.test(url.hostname);
   await context.route(
-    (url) => url.hostname !== '127.0.0.1',
+    (url) => url.hostname !== '127.0.0.1' && !fronted(url),
     (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
   );
   await beforeOpening?.(context);
@@ -124,14 +138,18 @@ export async function openApp({
     },
   };
   openSessions.add(session);
-  await page.goto(new URL(path, harness.appUrl).toString(), { waitUntil });
+  const base = site === 'production' ? harness.productionUrl : harness.appUrl;
+  await page.goto(new URL(path, base).toString(), { waitUntil });
   return session;
 }
 
 /** Empties the emulator and writes the given documents as an administrator. */
-export async function resetData(data: SeedFile = {}): Promise<string[]> {
-  await clearDocuments(harness.emulatorHost, harness.projectId);
-  return seed(harness.emulatorHost, harness.projectId, data);
+export async function resetData(
+  data: SeedFile = {},
+  projectId = harness.projectId,
+): Promise<string[]> {
+  await clearDocuments(harness.emulatorHost, projectId);
+  return seed(harness.emulatorHost, projectId, data);
 }
 
 export async function setDatabase(mode: 'pass' | 'refuse' | 'delay', delayMs = 0) {

@@ -1,11 +1,10 @@
-// A production web build attests itself with App Check before its first Firestore read: the SDK's
-// reCAPTCHA Enterprise provider loads Google's loader, which loads its release script from
-// gstatic and draws an invisible widget that asks Google for a token, which App Check exchanges
-// for its own. All of it waits on the network, and the SDK starts it only once the app's script
-// has run. So the page of a build that attests starts it at once: it loads the loader itself,
-// with the very address the SDK would load (the SDK then finds grecaptcha.enterprise and loads
-// nothing), and opens the connections to gstatic and App Check while the app's script downloads.
-// Asynchronous, so that a slow Google never holds the app back.
+// A production web build attests itself with App Check before its first Firestore read:
+// reCAPTCHA Enterprise's loader loads its release script from gstatic, an invisible widget asks
+// Google for a token, and App Check exchanges it for its own. All of it waits on the network, so
+// the page of a build that attests starts it as it parses, with a script of the site's own
+// (public/attestation.js), which also starts the app's script once reCAPTCHA's is in: on a slow
+// link the two would otherwise share it, and the token would come late. The page asks for the
+// loader at once and opens the connections to gstatic and App Check.
 const RECAPTCHA_LOADER = 'https://www.google.com/recaptcha/enterprise.js?render=explicit';
 const RECAPTCHA_RELEASES = 'https://www.gstatic.com';
 const APP_CHECK_ORIGIN = 'https://content-firebaseappcheck.googleapis.com';
@@ -14,30 +13,49 @@ const RECAPTCHA_SOURCES = [
   'https://www.google.com/recaptcha/',
   'https://www.gstatic.com/recaptcha/',
 ];
+/** The page's attestation script, in public/ and so at the site's root. */
+const ATTESTATION_SCRIPT = 'attestation.js';
 
 /** Whether a build made with these settings attests itself through reCAPTCHA Enterprise. */
 function attestsWithRecaptcha(env) {
   return env.APP_VARIANT === 'production';
 }
 
+const attribute = (value) =>
+  String(value ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;');
+
 /** The exported page, with the start of the attestation in it where the build attests. */
 function withAppCheckStart(html, env) {
   if (!attestsWithRecaptcha(env)) return html;
-  const appScript = html.search(/<script src="\/_expo\//);
-  if (appScript < 0) throw new Error("The exported page has no script of the app's");
+  const appScript = html.match(/<script src="(\/_expo\/[^"]+\.js)"[^>]*><\/script>/);
+  if (!appScript) throw new Error("The exported page has no script of the app's");
   if (!html.includes('</head>')) throw new Error('The exported page has no </head>');
+  const settings = {
+    'site-key': env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY,
+    'project-id': env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    'app-id': env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    'api-key': env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    'app-script': appScript[1],
+  };
+  const data = Object.entries(settings)
+    .map(([name, value]) => ` data-${name}="${attribute(value)}"`)
+    .join('');
   // The release script is a plain script (no CORS); the token exchange is a fetch without
   // credentials, whose connection must be opened without them.
-  const links =
+  const head =
+    `<link rel="preload" as="script" href="${RECAPTCHA_LOADER}" />` +
     `<link rel="preconnect" href="${RECAPTCHA_RELEASES}" />` +
-    `<link rel="preconnect" href="${APP_CHECK_ORIGIN}" crossorigin />`;
-  const loader = `<script src="${RECAPTCHA_LOADER}" async></script>`;
-  const withLoader = `${html.slice(0, appScript)}${loader}${html.slice(appScript)}`;
-  return withLoader.replace('</head>', `${links}</head>`);
+    `<link rel="preconnect" href="${APP_CHECK_ORIGIN}" crossorigin />` +
+    `<script src="/${ATTESTATION_SCRIPT}" async${data}></script>`;
+  return html.replace(appScript[0], '').replace('</head>', `${head}</head>`);
 }
 
 module.exports = {
   APP_CHECK_ORIGIN,
+  ATTESTATION_SCRIPT,
   RECAPTCHA_LOADER,
   RECAPTCHA_SOURCES,
   attestsWithRecaptcha,

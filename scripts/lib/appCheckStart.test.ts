@@ -1,33 +1,55 @@
-import { RECAPTCHA_LOADER, withAppCheckStart } from './appCheckStart';
+import { ATTESTATION_SCRIPT, RECAPTCHA_LOADER, withAppCheckStart } from './appCheckStart';
 
+const APP_SCRIPT = '/_expo/static/js/web/index-0123.js';
 const EXPORTED = [
   '<html><head><title>Orvaline</title></head><body><div id="root"></div>',
-  '<script src="/_expo/static/js/web/index-0123.js" defer></script></body></html>',
+  `<script src="${APP_SCRIPT}" defer></script></body></html>`,
 ].join('');
+const PRODUCTION = {
+  APP_VARIANT: 'production',
+  EXPO_PUBLIC_RECAPTCHA_SITE_KEY: 'site-key',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'orvaline-prod',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123:web:abc',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'api-key',
+};
+
+const scriptsOf = (page: string) =>
+  [...page.matchAll(/<script src="([^"]+)"([^>]*)><\/script>/g)].map((match) => ({
+    src: match[1],
+    attributes: match[2].trim(),
+  }));
 
 describe('the start of App Check in the page', () => {
-  it('in a production build, loads the loader the SDK would load, before the app, and opens the connections', () => {
-    const page = withAppCheckStart(EXPORTED, { APP_VARIANT: 'production' });
-    const scripts = [...page.matchAll(/<script src="([^"]+)"([^>]*)>/g)].map((match) => [
-      match[1],
-      match[2].trim(),
+  it('in a production build, starts the attestation as the page parses, and the app from there', () => {
+    const page = withAppCheckStart(EXPORTED, PRODUCTION);
+    // The attestation script is the page's only script: it starts the app's once reCAPTCHA's is in.
+    expect(scriptsOf(page)).toEqual([
+      {
+        src: `/${ATTESTATION_SCRIPT}`,
+        attributes:
+          'async data-site-key="site-key" data-project-id="orvaline-prod" data-app-id="1:123:web:abc" ' +
+          `data-api-key="api-key" data-app-script="${APP_SCRIPT}"`,
+      },
     ]);
-    expect(scripts).toEqual([
-      [RECAPTCHA_LOADER, 'async'],
-      ['/_expo/static/js/web/index-0123.js', 'defer'],
-    ]);
-    // The very address firebase's provider appends when it finds no grecaptcha.enterprise.
-    expect(RECAPTCHA_LOADER).toBe('https://www.google.com/recaptcha/enterprise.js?render=explicit');
     const head = page.slice(0, page.indexOf('</head>'));
     expect(
-      [...head.matchAll(/<link rel="preconnect" href="([^"]+)"( crossorigin)? \/>/g)].map((m) => [
-        m[1],
-        Boolean(m[2]),
-      ]),
+      [
+        ...head.matchAll(/<link rel="(\w+)"(?: as="script")? href="([^"]+)"( crossorigin)? \/>/g),
+      ].map((m) => [m[1], m[2], Boolean(m[3])]),
     ).toEqual([
-      ['https://www.gstatic.com', false],
-      ['https://content-firebaseappcheck.googleapis.com', true],
+      // The very address firebase's provider would load.
+      ['preload', RECAPTCHA_LOADER, false],
+      ['preconnect', 'https://www.gstatic.com', false],
+      ['preconnect', 'https://content-firebaseappcheck.googleapis.com', true],
     ]);
+  });
+
+  it('writes the settings as attribute values, whatever they hold', () => {
+    const page = withAppCheckStart(EXPORTED, {
+      ...PRODUCTION,
+      EXPO_PUBLIC_FIREBASE_API_KEY: 'a"<b&',
+    });
+    expect(page).toContain('data-api-key="a&quot;&lt;b&amp;"');
   });
 
   it.each([{}, { APP_VARIANT: 'development' }])(
@@ -38,8 +60,8 @@ describe('the start of App Check in the page', () => {
   );
 
   it('refuses a page without the app’s script', () => {
-    expect(() =>
-      withAppCheckStart('<html><head></head><body></body></html>', { APP_VARIANT: 'production' }),
-    ).toThrow("The exported page has no script of the app's");
+    expect(() => withAppCheckStart('<html><head></head><body></body></html>', PRODUCTION)).toThrow(
+      "The exported page has no script of the app's",
+    );
   });
 });

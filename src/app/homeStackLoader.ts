@@ -1,7 +1,6 @@
 // Home's stack (its navigator and screens) is kept out of the web build's first script, which
 // then holds only what the launch screen needs; its own file downloads while the launch screen
-// reads the remote configuration. Phones have it in their bundle. Asked for as this module is
-// evaluated, which the entry does before the rest of the app.
+// reads the remote configuration. Phones have it in their bundle.
 type HomeStackModule = typeof import('./HomeStack');
 
 let homeStack: Promise<HomeStackModule> | undefined;
@@ -14,5 +13,3 @@ export function loadHomeStack(): Promise<HomeStackModule> {
   });
   return homeStack;
 }
-
-loadHomeStack().catch(() => undefined);

@@ -29,6 +29,20 @@ jest.mock('../platform/foregroundStart', () => ({
 jest.mock('../data/commonData', () => ({
   startFetchCommon: jest.fn(() => log.push('read the configuration')),
 }));
+// Settled by a test, as App Check's first token would be.
+let mockAttested: () => void = () => undefined;
+jest.mock('../data/appCheck', () => ({
+  startAppCheck: jest.fn(),
+  whenAttested: jest.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        mockAttested = resolve;
+      }),
+  ),
+}));
+jest.mock('./homeStackLoader', () => ({
+  loadHomeStack: jest.fn(async () => log.push("ask for Home's file")),
+}));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -142,6 +156,18 @@ describe("the launch screen's first read", () => {
     mockStartsOnlyInForeground = inForegroundOnly;
     startApp();
     expect(log).toEqual(steps);
+  });
+
+  it("asks for Home's file only once App Check has its token, so the two never share the link", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    mockStartsOnlyInForeground = true;
+    startApp();
+    await Promise.resolve();
+    expect(log).not.toContain("ask for Home's file");
+
+    mockAttested();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log).toEqual(['read the configuration', 'registerRoot Orvaline', "ask for Home's file"]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { startAppCheck } from '../data/appCheck';
+import { startAppCheck, whenAttested } from '../data/appCheck';
 import { startFetchCommon } from '../data/commonData';
 import { setDocumentDescription, setDocumentLanguage } from '../platform/documentLanguage';
 import { startsOnlyInForeground } from '../platform/foregroundStart';
@@ -7,6 +7,7 @@ import { holdLaunchScreen } from '../platform/launchScreen';
 import { onForegroundMessage, setBackgroundHandler } from '../platform/push';
 import { registerRoot } from '../platform/registry';
 import { translate } from '../strings/translate';
+import { loadHomeStack } from './homeStackLoader';
 import { manifest } from './manifest';
 import { logBackgroundMessage, showForegroundMessage } from './pushHandlers';
 import { RootNavigator } from './RootNavigator';
@@ -31,8 +32,14 @@ export function startApp() {
   runGuarded('The launch screen cannot be held:', holdLaunchScreen);
   startAppCheck();
   // The launch screen's first read travels while the first screen renders; only where no start
-  // is unseen, as on a phone a push message may run this script with nobody looking.
-  if (startsOnlyInForeground) startFetchCommon();
+  // is unseen, as on a phone a push message may run this script with nobody looking. Home's
+  // file follows once the read can leave, so that on a slow link it never delays the attestation.
+  if (startsOnlyInForeground) {
+    startFetchCommon();
+    whenAttested()
+      .then(loadHomeStack)
+      .catch(() => undefined);
+  }
   runGuarded('Push messages are unavailable:', installPushHandlers);
   runGuarded('The keyboard settings are unavailable:', configureKeyboard);
   setDocumentLanguage(translate('current'));

@@ -1,8 +1,26 @@
-// The web build attests with reCAPTCHA Enterprise, through the web SDK's own provider.
-import { ReCaptchaEnterpriseProvider } from 'firebase/app-check';
+// The web build attests with reCAPTCHA Enterprise through the page's own script
+// (public/attestation.js), which starts as the page parses, long before this bundle has run; the
+// web SDK's App Check takes its tokens from there.
+import { CustomProvider } from 'firebase/app-check';
 
 import type { AppCheckApi } from './appCheckTypes';
 
+type PageAttestation = {
+  getToken(): Promise<{ token: string; expireTimeMillis: number }>;
+};
+
+declare global {
+  interface Window {
+    appCheckAttestation?: PageAttestation;
+  }
+}
+
 export const attestationProvider: AppCheckApi['attestationProvider'] = () =>
-  // A production build cannot be configured without the key.
-  new ReCaptchaEnterpriseProvider(process.env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY ?? '');
+  new CustomProvider({
+    getToken: () => {
+      const attestation = window.appCheckAttestation;
+      // A page without its attestation script gets no token, and an enforcing project refuses it.
+      if (!attestation) return Promise.reject(new Error('The page did not start its attestation'));
+      return attestation.getToken();
+    },
+  });

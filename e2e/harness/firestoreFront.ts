@@ -5,7 +5,8 @@
 // self-signed certificate) and passes every request to the emulator, so that a build made with
 // a project's settings loads as it would from Google. It also answers for the addresses that a
 // production build attests itself with before its first read (reCAPTCHA Enterprise and App
-// Check), with the stand-ins of appCheckStandIns.ts.
+// Check), with the stand-ins of appCheckStandIns.ts; for the projects named as enforcing App Check
+// it refuses every Firestore request without a token they issued, as Firestore then does.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
@@ -22,6 +23,7 @@ import { createGzip, gzipSync } from 'node:zlib';
 
 import {
   APP_CHECK_HOST,
+  isIssuedAppCheckToken,
   RECAPTCHA_HOST,
   RECAPTCHA_STATIC_HOST,
   standInAnswer,
@@ -91,13 +93,39 @@ export type FirestoreFront = {
   stop: () => Promise<void>;
 };
 
+/** Firestore's answer to a request without a valid App Check token, where it is enforced. */
+function refuseUnattested(incoming: Http2ServerRequest, outgoing: Http2ServerResponse) {
+  incoming.resume();
+  const origin = incoming.headers.origin;
+  outgoing.writeHead(401, {
+    'content-type': 'application/json; charset=UTF-8',
+    ...(origin ? { 'access-control-allow-origin': origin, vary: 'origin' } : {}),
+  });
+  outgoing.end(
+    JSON.stringify({
+      error: {
+        code: 401,
+        message: 'Firebase App Check token is invalid.',
+        status: 'UNAUTHENTICATED',
+      },
+    }),
+  );
+}
+
 const accepts = (incoming: Http2ServerRequest) =>
   /\bgzip\b/.test(String(incoming.headers['accept-encoding'] ?? ''));
 
-/** Starts the front on a free port of 127.0.0.1, passing requests to the emulator at `host:port`. */
+/** The project a Firestore REST path names. */
+const projectOf = (path: string) => /^\/v1\/projects\/([^/]+)\//.exec(path)?.[1];
+
+/**
+ * Starts the front on a free port of 127.0.0.1, passing requests to the emulator at `host:port`;
+ * `enforcingProjects` have App Check enforced.
+ */
 export async function startFirestoreFront(
   emulatorHost: string,
   workDir: string,
+  { enforcingProjects = [] as string[] } = {},
 ): Promise<FirestoreFront> {
   const [hostname, port] = emulatorHost.split(':');
   const contexts = CERTIFICATE_NAMES.map((names) => ({
@@ -135,6 +163,15 @@ export async function startFirestoreFront(
         });
         outgoing.end(body);
       });
+      return;
+    }
+    const enforced =
+      host === FIRESTORE_HOST &&
+      incoming.method !== 'OPTIONS' &&
+      enforcingProjects.includes(projectOf(incoming.url) ?? '');
+    const token = incoming.headers['x-firebase-appcheck'] as string | undefined;
+    if (enforced && !isIssuedAppCheckToken(token)) {
+      refuseUnattested(incoming, outgoing);
       return;
     }
     const upstream = httpRequest(

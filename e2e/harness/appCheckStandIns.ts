@@ -8,7 +8,8 @@
 // { action }) resolving to the token after the callback ran) and the real files' sizes on the
 // wire as a page of 2026 measured them (loader about 7 kB, release script about 220 kB, anchor
 // about 12 kB), made of code-like text that compresses as minified code does. What they do not
-// reproduce is reCAPTCHA's own CPU work.
+// reproduce is reCAPTCHA's own CPU work. The front that serves them keeps Firestore to the tokens
+// they issued, as a project with App Check enforced does.
 import { gzipSync } from 'node:zlib';
 
 export const RECAPTCHA_HOST = 'www.google.com';
@@ -92,8 +93,8 @@ e.ready=function(f){f()};(c.fns||[]).splice(0).forEach(function(f){f()});}})();`
 function anchorPage(): string {
   const script = `window.addEventListener('message',function(m){var port=m.ports[0];if(!port)return;
 fetch('/recaptcha/enterprise/reload'+location.search,{method:'POST',headers:{'content-type':'application/x-protobuffer'},body:String(m.data&&m.data.action)})
-.then(function(r){return r.text()}).then(function(t){port.postMessage({token:JSON.parse(t.slice(t.indexOf('\\n')+1))[1]})},
-function(){port.postMessage({})})});`;
+.then(function(r){return r.ok?r.text():''}).then(function(t){var a;try{a=JSON.parse(t.slice(t.indexOf('\\n')+1))}catch(e){}
+port.postMessage(a&&a[1]?{token:a[1]}:{})},function(){port.postMessage({})})});`;
   const head = `<!doctype html><html><head><meta charset="utf-8"><title>reCAPTCHA</title>
 <script src="${RELEASE_URL}"></script><script>${script}</script>`;
   const tail = '</head><body></body></html>';
@@ -144,6 +145,12 @@ const cors = (origin: string | undefined): Record<string, string> =>
   origin ? { 'access-control-allow-origin': origin, vary: 'origin' } : {};
 
 let files: { loader: string; release: string; anchor: string } | undefined;
+const issuedTokens = new Set<string>();
+
+/** Whether the stand-ins' exchange issued this App Check token. */
+export function isIssuedAppCheckToken(token: string | undefined): boolean {
+  return token !== undefined && issuedTokens.has(token);
+}
 
 /** The stand-ins' files, made at the first request. */
 function standInFiles() {
@@ -206,13 +213,12 @@ export function standInAnswer({ host, method, path, origin }: Request): StandInA
       };
     }
     const [, project, appId] = exchange;
+    const token = appCheckToken(project, decodeURIComponent(appId));
+    issuedTokens.add(token);
     return {
       status: 200,
       headers: { ...cors(origin), 'content-type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({
-        token: appCheckToken(project, decodeURIComponent(appId)),
-        ttl: '3600s',
-      }),
+      body: JSON.stringify({ token, ttl: '3600s' }),
     };
   }
   if ([RECAPTCHA_HOST, RECAPTCHA_STATIC_HOST, APP_CHECK_HOST].includes(host)) {

@@ -1,0 +1,91 @@
+// Journey: a visitor opens the deployed site, whose page attests itself with reCAPTCHA Enterprise
+// and App Check as it parses: the token is there before the first read, every read carries it,
+// and a return visit reads at once with the stored token; when the attestation fails, the reads
+// fail as they do without a token, and the launch goes on.
+import type { BrowserContext, Request } from 'playwright-core';
+
+import { commons, harness, HANOI, northOf, openApp, remoteConfig, resetData } from './harness/app';
+
+const EXCHANGE =
+  /^https:\/\/content-firebaseappcheck\.googleapis\.com\/.*:exchangeRecaptchaEnterpriseToken/;
+const FIRESTORE = /^https:\/\/firestore\.googleapis\.com\//;
+
+type Seen = { event: 'token issued' | 'read sent'; token?: string };
+
+/** The App Check tokens issued and the Firestore requests sent (preflights aside), in order. */
+function watchAttestation(context: BrowserContext): Seen[] {
+  const seen: Seen[] = [];
+  context.on('request', (request: Request) => {
+    if (FIRESTORE.test(request.url()) && request.method() !== 'OPTIONS') {
+      seen.push({ event: 'read sent', token: request.headers()['x-firebase-appcheck'] });
+    }
+  });
+  context.on('response', async (response) => {
+    if (!EXCHANGE.test(response.url()) || response.request().method() !== 'POST') return;
+    const body = (await response.json().catch(() => ({}))) as { token?: string };
+    if (body.token) seen.push({ event: 'token issued', token: body.token });
+  });
+  return seen;
+}
+
+const seedNearby = () =>
+  resetData(
+    {
+      documents: commons(remoteConfig()),
+      wifi: [{ name: 'Cafe Hoan Kiem', password: 'hoankiem1', ...northOf(HANOI, 2) }],
+    },
+    harness.productionProjectId,
+  );
+
+test('the token is there before the first read, every read carries it, and a return visit reads at once', async () => {
+  await seedNearby();
+  let seen: Seen[] = [];
+  const { page, context, errors } = await openApp({
+    site: 'production',
+    beforeOpening: async (opened) => {
+      seen = watchAttestation(opened);
+    },
+  });
+  await page.getByText('Cafe Hoan Kiem').waitFor();
+
+  const issued = seen.filter((entry) => entry.event === 'token issued');
+  const reads = seen.filter((entry) => entry.event === 'read sent');
+  // One attestation for the launch, however often App Check asks while it starts.
+  expect(issued).toHaveLength(1);
+  expect(seen[0].event).toBe('token issued');
+  // The remote configuration, the optional data, the geo and the membership query.
+  expect(reads.map((read) => read.token)).toEqual(reads.map(() => issued[0].token));
+  expect(reads.length).toBeGreaterThanOrEqual(4);
+  expect(errors).toEqual([]);
+
+  seen.length = 0;
+  const again = await context.newPage();
+  await again.goto(harness.productionUrl);
+  await again.getByText('Cafe Hoan Kiem').waitFor();
+  expect(seen.filter((entry) => entry.event === 'token issued')).toEqual([]);
+  expect(seen.map((entry) => entry.token)).toEqual(seen.map(() => issued[0].token));
+});
+
+test.each([
+  ['reCAPTCHA gives no token', /\/recaptcha\/enterprise\/reload/],
+  ['App Check refuses the reCAPTCHA token', EXCHANGE],
+])('when %s, the reads fail as without a token and the launch goes on', async (_case, refused) => {
+  await seedNearby();
+  let seen: Seen[] = [];
+  const { page, consoleLines } = await openApp({
+    site: 'production',
+    beforeOpening: async (context) => {
+      seen = watchAttestation(context);
+      await context.route(refused, (route) =>
+        route.request().method() === 'OPTIONS' ? route.continue() : route.fulfill({ status: 403 }),
+      );
+    },
+  });
+  // Unread, the version check cannot decide: Home in review mode, with nothing listed.
+  await page.getByText('No shared WiFi around').waitFor();
+  expect(consoleLines.filter((line) => line.startsWith('Get common data failed:'))).toHaveLength(1);
+  expect(await page.getByText('Cafe Hoan Kiem').count()).toBe(0);
+  const reads = seen.filter((entry) => entry.event === 'read sent');
+  expect(reads.length).toBeGreaterThan(0);
+  expect(seen.filter((entry) => entry.event === 'token issued')).toEqual([]);
+});
