@@ -3,7 +3,7 @@
 // network with the phone download, and Lighthouse; Home, the first screen and Lighthouse beside a
 // baseline revision. Prints the figures and writes them to bench-results.json.
 // `npm run bench -- --only firstpaint` (or BENCH_ONLY=geo,load,browser,bundle,firstpaint,lighthouse)
-// picks parts; BENCH_BASELINE_REF names the baseline (default 07e25ad); BENCH_LOAD_REPS_10K,
+// picks parts; BENCH_BASELINE_REF names the baseline (default e7d56ac); BENCH_LOAD_REPS_10K,
 // BENCH_WEB_REPS_5K, BENCH_WEB_REPS_10K, BENCH_FIRSTPAINT_REPS and BENCH_LIGHTHOUSE_REPS set how
 // often the slowest measurements repeat; BENCH_EMULATOR_LOG=1 shows the emulator's log.
 import { writeFileSync } from 'node:fs';

@@ -19,7 +19,7 @@ import {
 
 export const ROOT = resolve(__dirname, '..', '..');
 /** The revision that the parts comparing two trees measure beside this one. */
-export const BASELINE_REF = process.env.BENCH_BASELINE_REF ?? '07e25ad';
+export const BASELINE_REF = process.env.BENCH_BASELINE_REF ?? 'e7d56ac';
 /** The project of the production web builds, which refuse a demo project. */
 const PRODUCTION_PROJECT = 'bench-web';
 /** Repetitions of each timed measurement unless a part says otherwise. */

@@ -36,6 +36,10 @@ import { kB, table } from '../lib/table';
 
 // A cold load of the baseline on slow 4G takes about 20 s.
 const FIRSTPAINT_REPS = repsOf('BENCH_FIRSTPAINT_REPS', 3);
+const FRAMES_IN_PAGE_PROCESS = [
+  '--disable-site-isolation-trials',
+  '--disable-features=IsolateOrigins,site-per-process',
+];
 
 /** The first network and what came over the network by then, over a set of loads. */
 type LoadFigures = {
@@ -47,19 +51,23 @@ type LoadFigures = {
   firestoreRequests: Spread;
   /** Median bytes of each kind by the first network's paint. */
   byKind: Record<string, number>;
+  /** Each run's floor (see floorOf) and the first network's ratio to it. */
+  floorMs: Spread;
+  ratioToFloor: Spread;
 };
 
-type TreeFigures = {
+/** A production build's loads, as the page's own requests see them and as the whole page. */
+type ProductionFigures = {
+  /** The page's requests alone, as Chromium isolates the reCAPTCHA frame: its own are not seen. */
+  page: { cold: LoadFigures; repeat: LoadFigures };
+  /** The reCAPTCHA frame in the page's process, its requests on the page's throttled link. */
+  wholePage: { cold: LoadFigures; repeat: LoadFigures };
+};
+
+type TreeFigures = LoadFigures & {
   tree: string;
   /** Whether the build has a service worker, which the repeat visit waits for. */
   serviceWorker: boolean;
-  runs: FirstPaintRun[];
-  firstNetworkMs: Spread;
-  firstContentMs: Spread;
-  bytesByFirstNetwork: Spread;
-  firestoreRequests: Spread;
-  /** Median bytes of each kind by the first network's paint. */
-  byKind: Record<string, number>;
   /** Runs in which the Lottie WASM was asked for before the first network showed. */
   wasmBeforeFirstNetwork: number;
   wasmRequestedMs: Spread;
@@ -68,9 +76,25 @@ type TreeFigures = {
   repeat: LoadFigures;
   /** The same loads of a build made with a project's settings, Firestore answering at its own address. */
   atGoogleAddress: { cold: LoadFigures; repeat: LoadFigures };
-  /** Cold loads of a production build, which attests itself (App Check's stand-ins) first. */
-  production: LoadFigures;
+  /** Loads of a production build, which attests itself (App Check's stand-ins) first. */
+  production: ProductionFigures;
 };
+
+/**
+ * The least a load can take on the link: the bytes that came by the first network at the link's
+ * speed, plus a round trip for each step that must wait for the one before and carries too
+ * little to overlap it: the page (where it came over the network), the attestation's three
+ * steps after its script (the widget's frame, its token, App Check's exchange; where the load
+ * attested), and the launch's four serial reads.
+ */
+function floorOf(run: FirstPaintRun): number {
+  const fromNetwork = (kind: string) =>
+    (run.byKind.find((share) => share.kind === kind)?.bytes ?? 0) > 0;
+  const roundTrips = (fromNetwork('page') ? 1 : 0) + (fromNetwork('App Check') ? 3 : 0) + 4;
+  return (
+    (run.bytesByFirstNetwork / SLOW_4G.downloadThroughput) * 1000 + roundTrips * SLOW_4G.latency
+  );
+}
 
 function loadFigures(runs: FirstPaintRun[]): LoadFigures {
   const kinds = [...new Set(runs.flatMap((run) => run.byKind.map((share) => share.kind)))];
@@ -87,6 +111,8 @@ function loadFigures(runs: FirstPaintRun[]): LoadFigures {
           .median,
       ]),
     ),
+    floorMs: spread(runs.map(floorOf)),
+    ratioToFloor: spread(runs.map((run) => run.firstNetworkMs / floorOf(run))),
   };
 }
 
@@ -99,13 +125,12 @@ type FirstPaintFigures = {
 
 type Served = { tree: string; url: string; serviceWorker: boolean };
 
-/** A warm-up, then cold loads and (unless only cold) repeat visits of each build, alternating, on slow 4G. */
+/** A warm-up, then cold loads and repeat visits of each build, alternating, on slow 4G. */
 async function coldAndRepeat(
   browser: Browser,
   served: Served[],
   firestoreHost: string,
   route: string,
-  { coldOnly = false } = {},
 ) {
   const timeoutMs = 180000;
   step(`first paint on slow 4G, ${route}: a warm-up, then ${FIRSTPAINT_REPS} loads of each`);
@@ -116,7 +141,7 @@ async function coldAndRepeat(
     ['cold load', cold],
     ['repeat visit', repeat],
   ] as const;
-  for (const [kind, runs] of coldOnly ? kinds.slice(0, 1) : kinds) {
+  for (const [kind, runs] of kinds) {
     for (let rep = 0; rep < FIRSTPAINT_REPS; rep++) {
       for (const [index, { tree, url, serviceWorker }] of served.entries()) {
         const run =
@@ -180,12 +205,22 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
     FIRESTORE_HOST,
     `${FIRESTORE_HOST} over HTTP/2`,
   );
+  const servedProduction = await serve(production);
   const productionRuns = await coldAndRepeat(
     frontBrowser,
-    await serve(production),
+    servedProduction,
     FIRESTORE_HOST,
     `production builds, ${FIRESTORE_HOST} and App Check's stand-ins`,
-    { coldOnly: true },
+  );
+  // Chromium puts the reCAPTCHA frame (Google's, another site) in a process of its own, whose
+  // requests the page's throttling neither slows nor sees; in the page's process they share its
+  // link, as they do on a phone's.
+  const wholePageBrowser = await launchBrowser([...front.chromiumArgs, ...FRAMES_IN_PAGE_PROCESS]);
+  const wholePageRuns = await coldAndRepeat(
+    wholePageBrowser,
+    servedProduction,
+    FIRESTORE_HOST,
+    `production builds, the reCAPTCHA frame's requests on the page's link`,
   );
 
   const [baseline, current] = trees.map(({ label, root }, index): TreeFigures => {
@@ -204,7 +239,16 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
         cold: loadFigures(googleRuns.cold[index]),
         repeat: loadFigures(googleRuns.repeat[index]),
       },
-      production: loadFigures(productionRuns.cold[index]),
+      production: {
+        page: {
+          cold: loadFigures(productionRuns.cold[index]),
+          repeat: loadFigures(productionRuns.repeat[index]),
+        },
+        wholePage: {
+          cold: loadFigures(wholePageRuns.cold[index]),
+          repeat: loadFigures(wholePageRuns.repeat[index]),
+        },
+      },
     };
   });
   return {
@@ -225,13 +269,21 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
       'a build naming the emulator (HTTP/1.1, no compression), and a build with made-up project ' +
       `settings whose Firestore traffic goes to https://${FIRESTORE_HOST}, which Chromium maps ` +
       'to a local HTTP/2 TLS front (self-signed, certificate errors ignored) that passes each ' +
-      'request to the same emulator and gzips its JSON answers; and cold loads of a production ' +
-      'build with the same made-up settings (APP_VARIANT=production, a made-up reCAPTCHA key), ' +
-      'which attests itself through App Check first: the front also answers for reCAPTCHA ' +
-      "Enterprise's script origins and frame, and App Check's token exchange, with stand-ins " +
-      "of the real files' sizes (bench/lib/appCheckStandIns.ts); Firestore requests = requests " +
-      'to its host by the paint, CORS preflights included; phone download = Hermes ' +
-      'bundle + assets of `expo export --platform android --platform ios` + the fonts the ' +
+      'request to the same emulator and gzips its JSON answers; and cold loads and repeat ' +
+      'visits of a production build with the same made-up settings (APP_VARIANT=production, a ' +
+      'made-up reCAPTCHA key), which attests itself through App Check first: the front also ' +
+      "answers for reCAPTCHA Enterprise's script origins and frame, and App Check's token " +
+      "exchange, with stand-ins of the real files' sizes (e2e/harness/appCheckStandIns.ts), and " +
+      'enforces App Check for the production project; the production build measured twice: as ' +
+      "Chromium isolates the reCAPTCHA frame (another site's, in a process of its own, whose " +
+      "requests the page's throttling neither slows nor counts), and with that frame in the " +
+      "page's process, its requests (its own copy of reCAPTCHA's release script among them, the " +
+      "browser's cache being partitioned by site) on the page's throttled link; floor = bytes " +
+      `by the first network at ${SLOW_4G.downloadThroughput / 1000} kB/s plus ${SLOW_4G.latency} ` +
+      "ms for each of the page (where it came over the network), the attestation's three steps " +
+      "after its script (where the load attested: the widget's frame, its token, the exchange) " +
+      "and the launch's four serial reads; Firestore requests = requests to its host by the " +
+      'paint, CORS preflights included; phone download = Hermes bundle + assets of `expo export --platform android --platform ios` + the fonts the ' +
       'expo-font plugin embeds',
     baselineRef: BASELINE_REF,
     baseline,
@@ -263,7 +315,13 @@ function firstPaintReport(figures: FirstPaintFigures): string[] {
   const loadRows = (
     name: string,
     of: (tree: TreeFigures) => LoadFigures,
-    goals: { firstNetwork: string; firstContent?: string; bytes: string; requests?: string },
+    goals: {
+      firstNetwork: string;
+      firstContent?: string;
+      bytes: string;
+      requests?: string;
+      ratio?: string;
+    },
   ) => [
     [
       `${name}: first network painted`,
@@ -290,6 +348,12 @@ function firstPaintReport(figures: FirstPaintFigures): string[] {
       showSpread(of(current).firestoreRequests),
       goals.requests ?? '',
     ],
+    [
+      `${name}: floor, and the first network's ratio to it`,
+      `${ms(of(baseline).floorMs)}, ${showSpread(of(baseline).ratioToFloor, 2)}`,
+      `${ms(of(current).floorMs)}, ${showSpread(of(current).ratioToFloor, 2)}`,
+      goals.ratio ?? '',
+    ],
   ];
   const wasm = (tree: TreeFigures) =>
     tree.wasmBeforeFirstNetwork === 0
@@ -306,22 +370,36 @@ function firstPaintReport(figures: FirstPaintFigures): string[] {
     requests: '≤ 12',
   };
   const repeat = { firstNetwork: '≤ 1000 ms', bytes: '≤ 20 kB' };
+  const productionRows = (
+    name: string,
+    of: (tree: TreeFigures) => { cold: LoadFigures; repeat: LoadFigures },
+  ) => [
+    ...loadRows(`cold, ${name}`, (tree) => of(tree).cold, {
+      firstNetwork: '≤ 3200 ms',
+      firstContent: '≤ 800 ms',
+      bytes: '',
+      requests: '≤ 12',
+      ratio: '≤ 1.15',
+    }),
+    [
+      `cold, ${name}: Firestore requests with an App Check token`,
+      appCheckTokens(of(baseline).cold),
+      appCheckTokens(of(current).cold),
+      'all',
+    ],
+    ...loadRows(`repeat, ${name}`, (tree) => of(tree).repeat, {
+      firstNetwork: '≤ 800 ms',
+      bytes: '',
+    }),
+  ];
   const rows: (string | number)[][] = [
     ...loadRows('cold', (tree) => tree, cold),
     ['Lottie WASM asked for', wasm(baseline), wasm(current), 'after the first screen'],
     ...loadRows('repeat visit', (tree) => tree.repeat, repeat),
     ...loadRows(`cold, ${FIRESTORE_HOST}`, (tree) => tree.atGoogleAddress.cold, cold),
     ...loadRows(`repeat, ${FIRESTORE_HOST}`, (tree) => tree.atGoogleAddress.repeat, repeat),
-    ...loadRows('cold, production build', (tree) => tree.production, {
-      firstNetwork: '',
-      bytes: '',
-    }),
-    [
-      'cold, production build: Firestore requests with an App Check token',
-      appCheckTokens(baseline.production),
-      appCheckTokens(current.production),
-      'all, from the first',
-    ],
+    ...productionRows('production', (tree) => tree.production.page),
+    ...productionRows('production, whole page', (tree) => tree.production.wholePage),
     ['web scripts (raw)', scripts(baseline), scripts(current), ''],
   ];
   for (const platform of ['android', 'ios'] as const) {
@@ -348,12 +426,17 @@ function firstPaintReport(figures: FirstPaintFigures): string[] {
     `   Rows without a host: a build naming the emulator (HTTP/1.1). Rows naming ${FIRESTORE_HOST}:`,
     '   a build with project settings, Firestore served over HTTP/2 with gzip by a local front.',
     '   Production build: the same settings as a production build, which attests itself through',
-    "   App Check before its first read (reCAPTCHA Enterprise and App Check's exchange stood in for).",
+    "   App Check before its first read (reCAPTCHA Enterprise and App Check's exchange stood in for),",
+    '   as Chromium isolates the reCAPTCHA frame (its requests unthrottled and uncounted), and as the',
+    "   whole page: the frame in the page's process, its requests on the same throttled link.",
+    "   Floor: the bytes by then at the link's speed, plus a round trip for the page, the",
+    "   attestation's three steps after its script, and the launch's four serial reads.",
     table(['measure', baseline.tree, current.tree, 'goal'], rows),
     '   This tree, median cold load, requests as asked for together (ms from navigation start):',
     `     emulator: ${loadTimeline(medianRun(current.runs))}`,
     `     ${FIRESTORE_HOST}: ${loadTimeline(medianRun(current.atGoogleAddress.cold.runs))}`,
-    `     production build: ${loadTimeline(medianRun(current.production.runs))}`,
+    `     production build: ${loadTimeline(medianRun(current.production.page.cold.runs))}`,
+    `     production build, whole page: ${loadTimeline(medianRun(current.production.wholePage.cold.runs))}`,
   ];
 }
 
@@ -407,6 +490,21 @@ function firstScreenTarget(route: string, cold: LoadFigures, repeat?: LoadFigure
   return `   slow 4G via ${route}: ${coldText}${repeatText}`;
 }
 
+function productionTarget(
+  name: string,
+  { cold, repeat }: { cold: LoadFigures; repeat: LoadFigures },
+) {
+  const tokens = appCheckTokens(cold);
+  return (
+    `   slow 4G, ${name}: first network cold ${cold.firstNetworkMs.median.toFixed(0)} ms ` +
+    `(≤ 3200 ms), ${cold.ratioToFloor.median.toFixed(2)} of its floor ` +
+    `${cold.floorMs.median.toFixed(0)} ms (≤ 1.15); repeat ${repeat.firstNetworkMs.median.toFixed(0)} ` +
+    `ms (≤ 800 ms), ${repeat.ratioToFloor.median.toFixed(2)} of its floor; first contentful ` +
+    `paint ${cold.firstContentMs.median.toFixed(0)} ms (≤ 800 ms); ${cold.firestoreRequests.median} ` +
+    `Firestore requests by the first network (≤ 12), ${tokens} with an App Check token (all)`
+  );
+}
+
 export const firstPaintPart: BenchPart = async (session) => {
   const figures = await measureFirstScreen(session);
   return {
@@ -419,7 +517,8 @@ export const firstPaintPart: BenchPart = async (session) => {
         figures.current.atGoogleAddress.cold,
         figures.current.atGoogleAddress.repeat,
       ),
-      firstScreenTarget(`${FIRESTORE_HOST}, production build`, figures.current.production),
+      productionTarget('production build', figures.current.production.page),
+      productionTarget('production build, whole page', figures.current.production.wholePage),
     ],
   };
 };

@@ -1,8 +1,10 @@
 // Part "lighthouse": Lighthouse's mobile preset on Home, with a few networks nearby and the
-// position granted, for the baseline revision and this tree side by side. Both web builds are
-// made with project settings and served with gzip and their own hosting headers, as production
-// serves them, and Firestore answers at its own address through the bench's front. Chromium
-// resolves no other host but this machine, so nothing Lighthouse or the page asks for leaves it.
+// position granted, for the baseline revision and this tree side by side: a build naming the
+// emulator, one with project settings whose Firestore answers at its own address through the
+// bench's front, and the production build, which attests itself first through the front's
+// reCAPTCHA and App Check stand-ins; each served with gzip and its own hosting headers, as the
+// site is. Chromium resolves no other host but this machine, so nothing Lighthouse or the page
+// asks for leaves it.
 import type { Flags, Result } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
@@ -200,10 +202,10 @@ function medianRun(tree: TreeFigures): LighthouseRun {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
-function reportOf(trees: TreeFigures[], route: string): string[] {
+function reportOf(trees: TreeFigures[], label: string, route: WebBuildRoute): string[] {
   const [baseline, current] = trees;
   const goals: Record<string, string> = {
-    performance: '≥ 90',
+    performance: route === 'production' ? '≥ 85' : '≥ 90',
     accessibility: '100',
     'best-practices': '100',
     seo: '100',
@@ -226,7 +228,7 @@ function reportOf(trees: TreeFigures[], route: string): string[] {
       '',
     ]),
   ];
-  const lines = [`   ${route}:`, table(['measure', baseline.tree, current.tree, 'goal'], rows)];
+  const lines = [`   ${label}:`, table(['measure', baseline.tree, current.tree, 'goal'], rows)];
   for (const tree of trees) {
     const run = medianRun(tree);
     const top = (list: { name: string; ms: number }[], count: number) =>
@@ -260,23 +262,37 @@ const ROUTES: { route: WebBuildRoute; label: string }[] = [
     route: 'googleAddress',
     label: `a build with project settings, Firestore at ${FIRESTORE_HOST} (HTTP/2, gzip, the front)`,
   },
+  {
+    route: 'production',
+    label:
+      'the production build, as visitors meet it: it attests itself with reCAPTCHA Enterprise ' +
+      "and App Check (the front's stand-ins, enforced) before its first read",
+  },
 ];
+const TARGET_NAMES: Record<WebBuildRoute, string> = {
+  emulator: 'emulator',
+  googleAddress: FIRESTORE_HOST,
+  production: 'production build',
+};
 
 export const lighthousePart: BenchPart = async (session) => {
-  const { emulator, projectId } = await session.webBuild('current', 'googleAddress');
   const nearby = pointSet(HANOI, 6, setSeed(0, 6, 3)).inside;
-  await clearDocuments(emulator.host, projectId);
   // With the promotion the team always sets: its button would have no name without it.
   const promotion = { en: { tix1: 'Free data' }, vi: { tix1: 'Dữ liệu' }, ja: { tix1: 'データ' } };
-  await seed(emulator.host, projectId, {
-    documents: {
-      commons: {
-        ...remoteConfigDocument().commons,
-        optionalData: { multilanguage: promotion },
+  // The development builds share one project, the production builds one of their own.
+  for (const route of ['googleAddress', 'production'] as const) {
+    const { emulator, projectId } = await session.webBuild('current', route);
+    await clearDocuments(emulator.host, projectId);
+    await seed(emulator.host, projectId, {
+      documents: {
+        commons: {
+          ...remoteConfigDocument().commons,
+          optionalData: { multilanguage: promotion },
+        },
       },
-    },
-    wifi: seedRecords(nearby),
-  });
+      wifi: seedRecords(nearby),
+    });
+  }
   // Imported at run time, which Node does itself: tsx's transform of a static import adds a
   // naming helper to the functions Lighthouse sends into the page, where it does not exist.
   const { default: lighthouse } = await import('lighthouse');
@@ -309,7 +325,7 @@ export const lighthousePart: BenchPart = async (session) => {
       session.webBuild('current', route),
     ]);
     const urls = await Promise.all(builds.map(serveAsDeployed));
-    const front = route === 'googleAddress' ? await session.firestoreFront() : undefined;
+    const front = route === 'emulator' ? undefined : await session.firestoreFront();
     step(`Lighthouse, ${label}: ${LIGHTHOUSE_REPS} runs of each tree, alternating`);
     const runs: LighthouseRun[][] = builds.map(() => []);
     for (let rep = 0; rep < LIGHTHOUSE_REPS; rep++) {
@@ -341,11 +357,11 @@ export const lighthousePart: BenchPart = async (session) => {
     }
     const trees = builds.map((build, index) => treeFigures(build.tree.label, runs[index]));
     byRoute[route] = trees;
-    report.push(...reportOf(trees, label));
+    report.push(...reportOf(trees, label, route));
     const current = trees[1];
     targets.push(
-      `   Lighthouse, ${route === 'emulator' ? 'emulator' : FIRESTORE_HOST}: performance ` +
-        `${current.scores.performance.median} (≥ 90), accessibility ` +
+      `   Lighthouse, ${TARGET_NAMES[route]}: performance ` +
+        `${current.scores.performance.median} (${route === 'production' ? '≥ 85' : '≥ 90'}), accessibility ` +
         `${current.scores.accessibility.median} (100), best practices ` +
         `${current.scores['best-practices'].median} (100), SEO ${current.scores.seo.median} (100); ` +
         `LCP ${current.metrics['largest-contentful-paint'].median.toFixed(0)} ms, TBT ` +
@@ -361,8 +377,10 @@ export const lighthousePart: BenchPart = async (session) => {
           'simulated throttling, 150 ms RTT, 1.6 Mb/s, 4× CPU; geolocation Hanoi granted, ' +
           `${nearby.length} networks nearby and the remote configuration in the emulator; the ` +
           'web export with source maps served with gzip and the hosting headers; the trees ' +
-          'alternate; each tree built twice: naming the emulator, and with made-up project ' +
-          `settings, Firestore at https://${FIRESTORE_HOST} mapped to the local HTTP/2 front`,
+          'alternate; each tree built three times: naming the emulator, with made-up project ' +
+          `settings, Firestore at https://${FIRESTORE_HOST} mapped to the local HTTP/2 front, and ` +
+          'as a production build with those settings, which attests itself through the ' +
+          "front's reCAPTCHA Enterprise and App Check stand-ins before its first read",
         baselineRef: BASELINE_REF,
         byRoute,
       },
