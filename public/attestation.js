@@ -2,9 +2,8 @@
 // the app's own script has arrived and run: it loads reCAPTCHA Enterprise, renders the invisible
 // widget as soon as reCAPTCHA is ready, asks it for a token and exchanges that at App Check at
 // once. The app's App Check provider takes its tokens from here (window.appCheckAttestation),
-// so the first Firestore read leaves the moment the token is there. On a slow link the app's
-// script waits for reCAPTCHA's own script, which the attestation needs first. The page passes
-// the project's public settings on this script's element (scripts/lib/appCheckStart.js).
+// so the first Firestore read leaves the moment the token is there. The page passes the
+// project's public settings on this script's element (scripts/lib/appCheckStart.js).
 (() => {
   'use strict';
 
@@ -13,9 +12,6 @@
   // A token kept for less than this is attested anew at once rather than taken from App Check's
   // store, which would have to refresh it within minutes anyway.
   const STORED_TOKEN_MARGIN_MS = 5 * 60 * 1000;
-  // Where reCAPTCHA never becomes ready (blocked, or a very slow link) the app starts anyway, and
-  // its reads fail as they do without a token.
-  const APP_SCRIPT_LONGEST_WAIT_MS = 4000;
   // App Check asks again right after its first token when its refresher starts meanwhile; a
   // token this fresh is handed out again rather than attested anew.
   const FRESH_TOKEN_MS = 60 * 1000;
@@ -152,27 +148,12 @@
     return pending;
   }
 
-  let appStarted = false;
-
-  function startApp(onload) {
-    if (appStarted) return;
-    appStarted = true;
-    addScript(settings.appScript, { onload });
-  }
-
   if (storedExpiry() - Date.now() > STORED_TOKEN_MARGIN_MS) {
-    // App Check has a token from an earlier visit: the app starts at once, and reCAPTCHA loads
-    // once it runs, for the refresh.
-    startApp(() => loadRecaptcha().catch(() => undefined));
+    // App Check has a token from an earlier visit; reCAPTCHA is there for its refresh.
+    loadRecaptcha().catch(() => undefined);
   } else {
     // Handled by whoever takes it; a failure is theirs to report.
     attest().catch(() => undefined);
-    // The app's script shares the link with reCAPTCHA's only once reCAPTCHA has what it needs.
-    loadRecaptcha().then(
-      () => startApp(),
-      () => startApp(),
-    );
-    setTimeout(() => startApp(), APP_SCRIPT_LONGEST_WAIT_MS);
   }
 
   window.appCheckAttestation = { getToken: attest };

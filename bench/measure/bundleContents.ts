@@ -50,8 +50,7 @@ export function analyseBundle(dist: string): BundleFigures {
   const bySource = new Map<string | null, number>();
   const mainSources = new Map<string | null, number>();
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  // A production page starts the app's script from its attestation script.
-  const mainFile = page.match(/(?:<script src|data-app-script)="\/(_expo\/[^"]+\.js)"/)?.[1];
+  const mainFile = page.match(/<script src="\/(_expo\/[^"]+\.js)"/)?.[1];
   let attribution: BundleFigures['attribution'] = 'modules';
   const files = scripts.map((file) => {
     const isMain = relative(dist, file) === mainFile;

@@ -2,9 +2,9 @@
 // reCAPTCHA Enterprise's loader loads its release script from gstatic, an invisible widget asks
 // Google for a token, and App Check exchanges it for its own. All of it waits on the network, so
 // the page of a build that attests starts it as it parses, with a script of the site's own
-// (public/attestation.js), which also starts the app's script once reCAPTCHA's is in: on a slow
-// link the two would otherwise share it, and the token would come late. The page asks for the
-// loader at once and opens the connections to gstatic and App Check.
+// (public/attestation.js), independent of the app's script, whose download and start it then
+// overlaps. The page asks for the loader at once and opens the connections to gstatic and App
+// Check.
 const RECAPTCHA_LOADER = 'https://www.google.com/recaptcha/enterprise.js?render=explicit';
 const RECAPTCHA_RELEASES = 'https://www.gstatic.com';
 const APP_CHECK_ORIGIN = 'https://content-firebaseappcheck.googleapis.com';
@@ -30,15 +30,14 @@ const attribute = (value) =>
 /** The exported page, with the start of the attestation in it where the build attests. */
 function withAppCheckStart(html, env) {
   if (!attestsWithRecaptcha(env)) return html;
-  const appScript = html.match(/<script src="(\/_expo\/[^"]+\.js)"[^>]*><\/script>/);
-  if (!appScript) throw new Error("The exported page has no script of the app's");
+  if (!/<script src="\/_expo\//.test(html))
+    throw new Error("The exported page has no script of the app's");
   if (!html.includes('</head>')) throw new Error('The exported page has no </head>');
   const settings = {
     'site-key': env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY,
     'project-id': env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
     'app-id': env.EXPO_PUBLIC_FIREBASE_APP_ID,
     'api-key': env.EXPO_PUBLIC_FIREBASE_API_KEY,
-    'app-script': appScript[1],
   };
   const data = Object.entries(settings)
     .map(([name, value]) => ` data-${name}="${attribute(value)}"`)
@@ -50,7 +49,7 @@ function withAppCheckStart(html, env) {
     `<link rel="preconnect" href="${RECAPTCHA_RELEASES}" />` +
     `<link rel="preconnect" href="${APP_CHECK_ORIGIN}" crossorigin />` +
     `<script src="/${ATTESTATION_SCRIPT}" async${data}></script>`;
-  return html.replace(appScript[0], '').replace('</head>', `${head}</head>`);
+  return html.replace('</head>', `${head}</head>`);
 }
 
 module.exports = {

@@ -20,16 +20,17 @@ const scriptsOf = (page: string) =>
   }));
 
 describe('the start of App Check in the page', () => {
-  it('in a production build, starts the attestation as the page parses, and the app from there', () => {
+  it('in a production build, starts the attestation as the page parses, beside the app', () => {
     const page = withAppCheckStart(EXPORTED, PRODUCTION);
-    // The attestation script is the page's only script: it starts the app's once reCAPTCHA's is in.
+    // In the head, so that it is asked for before the app's script.
     expect(scriptsOf(page)).toEqual([
       {
         src: `/${ATTESTATION_SCRIPT}`,
         attributes:
           'async data-site-key="site-key" data-project-id="orvaline-prod" data-app-id="1:123:web:abc" ' +
-          `data-api-key="api-key" data-app-script="${APP_SCRIPT}"`,
+          'data-api-key="api-key"',
       },
+      { src: APP_SCRIPT, attributes: 'defer' },
     ]);
     const head = page.slice(0, page.indexOf('</head>'));
     expect(
