@@ -45,7 +45,7 @@ function withAppCheckStart(html, env) {
   // The release script is a plain script (no CORS); the token exchange is a fetch without
   // credentials, whose connection must be opened without them.
   const head =
-    `<link rel="preload" as="script" href="${RECAPTCHA_LOADER}" />` +
+    `<link rel="preload" as="script" href="${RECAPTCHA_LOADER}" fetchpriority="low" />` +
     `<link rel="preconnect" href="${RECAPTCHA_RELEASES}" />` +
     `<link rel="preconnect" href="${APP_CHECK_ORIGIN}" crossorigin />` +
     `<script src="/${ATTESTATION_SCRIPT}" async${data}></script>`;

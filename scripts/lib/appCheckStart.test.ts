@@ -34,14 +34,15 @@ describe('the start of App Check in the page', () => {
     ]);
     const head = page.slice(0, page.indexOf('</head>'));
     expect(
-      [
-        ...head.matchAll(/<link rel="(\w+)"(?: as="script")? href="([^"]+)"( crossorigin)? \/>/g),
-      ].map((m) => [m[1], m[2], Boolean(m[3])]),
+      [...head.matchAll(/<link rel="(\w+)"(?: as="script")? href="([^"]+)"([^>]*) \/>/g)].map(
+        (m) => [m[1], m[2], m[3].trim()],
+      ),
     ).toEqual([
-      // The very address firebase's provider would load.
-      ['preload', RECAPTCHA_LOADER, false],
-      ['preconnect', 'https://www.gstatic.com', false],
-      ['preconnect', 'https://content-firebaseappcheck.googleapis.com', true],
+      // The very address firebase's provider would load, at an asynchronous script's priority:
+      // it holds up no first paint.
+      ['preload', RECAPTCHA_LOADER, 'fetchpriority="low"'],
+      ['preconnect', 'https://www.gstatic.com', ''],
+      ['preconnect', 'https://content-firebaseappcheck.googleapis.com', 'crossorigin'],
     ]);
   });
 

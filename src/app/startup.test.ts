@@ -135,7 +135,8 @@ describe('keyboard and registration', () => {
 
   it('registers RootNavigator under "Orvaline"', () => {
     startApp();
-    expect(jest.mocked(registerRoot).mock.calls).toEqual([['Orvaline', RootNavigator]]);
+    const [[name, root]] = jest.mocked(registerRoot).mock.calls;
+    expect([name, root()]).toEqual(['Orvaline', RootNavigator]);
   });
 });
 

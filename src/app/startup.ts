@@ -44,5 +44,5 @@ export function startApp() {
   runGuarded('The keyboard settings are unavailable:', configureKeyboard);
   setDocumentLanguage(translate('current'));
   setDocumentDescription(translate('pageDescription'));
-  registerRoot(manifest.name, RootNavigator);
+  registerRoot(manifest.name, () => RootNavigator);
 }

@@ -1,8 +1,9 @@
 // Registers the root with React Native; Expo's native shell starts the component named "main".
-import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-export function registerRoot(name: string, component: ComponentType) {
-  AppRegistry.registerComponent(name, () => component);
-  if (name !== 'main') AppRegistry.registerComponent('main', () => component);
-}
+import type { RegistryApi } from './registryTypes';
+
+export const registerRoot: RegistryApi['registerRoot'] = (name, root) => {
+  AppRegistry.registerComponent(name, root);
+  if (name !== 'main') AppRegistry.registerComponent('main', root);
+};
