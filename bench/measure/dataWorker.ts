@@ -20,6 +20,7 @@ import { wifiCollection, wifiDataCollection } from '../../src/data/collections';
 import { geoCollection } from '../../src/data/geoCollection';
 import type { GeoQueryStats } from '../../src/data/geoQuery';
 import { fetchWifiRecords } from '../../src/data/wifiRecords';
+import { limitConnections } from '../../scripts/testing/connectionPool';
 import type { Bounds, Reads } from './geoStep';
 import { RADIUS_KM, type Centre } from '../lib/points';
 import { timed } from '../lib/stats';
@@ -74,35 +75,12 @@ function log(message: string) {
 
 const task = JSON.parse(process.env.BENCH_TASK ?? '{}') as WorkerTask;
 
-/** The SDK calls the global fetch; this holds each of `limit` slots until a body is read. */
-function limitRequests(limit: number) {
-  const original = globalThis.fetch;
-  let active = 0;
-  const waiting: (() => void)[] = [];
-  globalThis.fetch = async (input, init) => {
-    if (active >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
-    active++;
-    try {
-      const response = await original(input, init);
-      const body = await response.arrayBuffer();
-      return new Response(body, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      });
-    } finally {
-      active--;
-      waiting.shift()?.();
-    }
-  };
-}
-
 async function main() {
   const host = process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ?? '';
   const output = process.env.BENCH_OUTPUT;
   if (!host || !output || !task.n) throw new Error('Started without a task; run `npm run bench`');
   const separator = host.lastIndexOf(':');
-  if (task.connections) limitRequests(task.connections);
+  if (task.connections) limitConnections(task.connections);
 
   const database = (projectId: string) => {
     const db = getFirestore(initializeApp({ projectId }, projectId));
