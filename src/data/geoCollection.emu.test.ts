@@ -344,6 +344,64 @@ describe('a server that refuses the OR form', () => {
   });
 });
 
+describe('a connection dropped during the OR query', () => {
+  const center: [number, number] = [21.03, 105.85];
+  const wifi = toWifi(evenPoints(center, 1500, 400, seededRandom(13)), 1);
+  let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
+  const control = (path: string, init?: RequestInit) =>
+    fetch(`http://127.0.0.1:${proxy.controlPort}${path}`, init).then((r) => r.json());
+
+  beforeAll(async () => {
+    await project.clear();
+    await seed(project.host, project.projectId, { wifi });
+    proxy = await startFaultProxy({ targetPort: Number(project.host.split(':')[1]) });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+  afterAll(() => proxy.stop());
+
+  it('fails that load, keeps the OR form for the next, and logs no refusal', async () => {
+    const db = getFirestore(initializeApp({ projectId: project.projectId }, 'dropped-connection'));
+    connectFirestoreEmulator(db, '127.0.0.1', proxy.port);
+    const geo = geoCollection(db, 'wifi');
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The SDK's own report of the failed request, with the whole query.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const centerPoint = new GeoPoint(...center);
+    const expected = idsOf(within(await perRange(geohashCovering(center, 1000)), center, 1000));
+    await control('/answer', {
+      method: 'POST',
+      body: JSON.stringify({ bodyIncludes: '"op":"OR"', drop: true }),
+    });
+
+    const failed = await geo.near(centerPoint, 1000).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    const droppedRequests = (await control('/?requests&forget')) as ProxiedRequest[];
+    // The connection is back.
+    await control('/?mode=pass');
+    const next = { queries: 0, documentsRead: 0 };
+    const found = await geo.near(centerPoint, 1000, next);
+    const nextRequests = (await control('/?requests&forget')) as ProxiedRequest[];
+
+    expect(failed).toMatchObject({ message: expect.stringContaining('ECONNRESET') });
+    expect(isRefusal(failed)).toBe(false);
+    // The OR query alone, dropped, and no query per range after it.
+    expect(
+      droppedRequests.map(({ answered, body }) => [answered, body.includes('"op":"OR"')]),
+    ).toEqual([[true, true]]);
+    expect(idsOf(found)).toEqual(expected);
+    expect(next.queries).toBe(1);
+    expect(
+      nextRequests.map(({ answered, body }) => [answered, body.includes('"op":"OR"')]),
+    ).toEqual([[false, true]]);
+    expect(lines).not.toHaveBeenCalled();
+  });
+});
+
+type ProxiedRequest = { answered: boolean; body: string };
+
 describe('create()', () => {
   const coordinates = new GeoPoint(21.0285, 105.8542);
   const record = {
