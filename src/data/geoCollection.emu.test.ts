@@ -365,8 +365,9 @@ describe('a connection dropped during the OR query', () => {
     connectFirestoreEmulator(db, '127.0.0.1', proxy.port);
     const geo = geoCollection(db, 'wifi');
     const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    // The SDK's own report of the failed request, with the whole query.
+    // The SDK's own reports of the failed request: the whole query, and a response without status.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const centerPoint = new GeoPoint(...center);
     const expected = idsOf(within(await perRange(geohashCovering(center, 1000)), center, 1000));
     await control('/answer', {
