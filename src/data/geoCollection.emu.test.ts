@@ -295,7 +295,7 @@ describe('the OR form at the limit of 30 disjunctions', () => {
   });
 });
 
-describe('a server that refuses the OR form', () => {
+describe('the OR query behind a fault proxy', () => {
   const center: [number, number] = [21.03, 105.85];
   const wifi = toWifi(evenPoints(center, 1500, 800, seededRandom(11)), 1);
   let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
@@ -306,18 +306,22 @@ describe('a server that refuses the OR form', () => {
     await project.clear();
     await seed(project.host, project.projectId, { wifi });
     proxy = await startFaultProxy({ targetPort: Number(project.host.split(':')[1]) });
+  });
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    // Drops the proxy's answers, and the requests it saw.
+    await control('/?mode=pass&requests&forget');
+  });
+  afterAll(() => proxy.stop());
+
+  it('refused by the server: the same records come from one query per range, said once', async () => {
     // The emulator's own answer to too many disjunctions, given to the app's OR query.
     const refusal = await tooManyDisjunctions(project.host, project.projectId);
     await control('/answer', {
       method: 'POST',
       body: JSON.stringify({ bodyIncludes: '"op":"OR"', ...refusal }),
     });
-  });
-
-  afterEach(() => jest.restoreAllMocks());
-  afterAll(() => proxy.stop());
-
-  it('gets the same records from one query per range, and says so once', async () => {
     const db = getFirestore(initializeApp({ projectId: project.projectId }, 'behind-the-proxy'));
     connectFirestoreEmulator(db, '127.0.0.1', proxy.port);
     const geo = geoCollection(db, 'wifi');
@@ -342,25 +346,8 @@ describe('a server that refuses the OR form', () => {
       ['The nearby OR query was refused; querying each range on its own:', expect.any(Error)],
     ]);
   });
-});
 
-describe('a connection dropped during the OR query', () => {
-  const center: [number, number] = [21.03, 105.85];
-  const wifi = toWifi(evenPoints(center, 1500, 400, seededRandom(13)), 1);
-  let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
-  const control = (path: string, init?: RequestInit) =>
-    fetch(`http://127.0.0.1:${proxy.controlPort}${path}`, init).then((r) => r.json());
-
-  beforeAll(async () => {
-    await project.clear();
-    await seed(project.host, project.projectId, { wifi });
-    proxy = await startFaultProxy({ targetPort: Number(project.host.split(':')[1]) });
-  });
-
-  afterEach(() => jest.restoreAllMocks());
-  afterAll(() => proxy.stop());
-
-  it('fails that load, keeps the OR form for the next, and logs no refusal', async () => {
+  it('its connection dropped: that load fails, the next sends it again, and no refusal is said', async () => {
     const db = getFirestore(initializeApp({ projectId: project.projectId }, 'dropped-connection'));
     connectFirestoreEmulator(db, '127.0.0.1', proxy.port);
     const geo = geoCollection(db, 'wifi');

@@ -47,6 +47,14 @@ export async function removeWifi({ db, where, out }: Session, id: string): Promi
   out(`Removed ${document.path} from ${where}`);
 }
 
+/** The refusal of a file with bad lines, naming each problem on a line of its own. */
+function refusedFile(file: string, nothingDone: string, problems: string[]): Error {
+  return new Error(
+    `Refused, ${nothingDone}: ${file} has ${problems.length} problem(s):\n` +
+      problems.map((problem) => `  ${problem}`).join('\n'),
+  );
+}
+
 /** Every `wifi` document, in document-id order, read a page at a time. */
 export async function* allRecords(db: Firestore): AsyncGenerator<QueryDocumentSnapshot> {
   let last: QueryDocumentSnapshot | undefined;
@@ -91,12 +99,7 @@ const READ_CHUNK = 500;
  */
 export async function removeListed({ db, where, out }: Session, file: string): Promise<void> {
   const { listed, problems } = readListing(await readFile(file, 'utf8'), db);
-  if (problems.length > 0) {
-    throw new Error(
-      `Refused, nothing removed: ${file} has ${problems.length} problem(s):\n` +
-        problems.map((problem) => `  ${problem}`).join('\n'),
-    );
-  }
+  if (problems.length > 0) throw refusedFile(file, 'nothing removed', problems);
   const backup = `${file}.removed.jsonl`;
   const gone: string[] = [];
   const changed: string[] = [];
@@ -274,12 +277,7 @@ function readRecords(text: string, db: Firestore): { records: DocumentData[]; pr
 
 export async function importWifi({ db, where, out }: Session, file: string): Promise<void> {
   const { records, problems } = readRecords(await readFile(file, 'utf8'), db);
-  if (problems.length > 0) {
-    throw new Error(
-      `Refused, nothing written: ${file} has ${problems.length} problem(s):\n` +
-        problems.map((problem) => `  ${problem}`).join('\n'),
-    );
-  }
+  if (problems.length > 0) throw refusedFile(file, 'nothing written', problems);
   const writer = db.bulkWriter();
   // create() never replaces: a record whose id exists already fails alone, and is skipped.
   const outcomes = Promise.allSettled(
