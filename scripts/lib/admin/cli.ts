@@ -29,14 +29,9 @@ type Command = {
   run: (session: Session, args: string[], flags: Flags) => Promise<void>;
 };
 
-/** An audit setting given as `--flag`, a whole number from `least` to `most`; else its default. */
-function count(
-  flags: Flags,
-  flag: string,
-  name: keyof AuditSettings,
-  least: number,
-  most = Infinity,
-): number {
+/** An audit setting as its flag gives it, a whole number from `least` to `most`; else its default. */
+function count(flags: Flags, name: keyof AuditSettings, least: number, most = Infinity): number {
+  const flag = Object.keys(FLAGS).find((key) => FLAGS[key as keyof typeof FLAGS] === name);
   const text = flags[name];
   if (text === undefined) return AUDIT_DEFAULTS[name];
   const value = Number(text);
@@ -103,10 +98,10 @@ const COMMANDS: Record<string, Command> = {
       auditWifi(
         session,
         {
-          precision: count(flags, 'precision', 'precision', 1, 10),
-          minutes: count(flags, 'minutes', 'minutes', 1),
-          cellLimit: count(flags, 'cell-limit', 'cellLimit', 1),
-          sameLimit: count(flags, 'same-limit', 'sameLimit', 1),
+          precision: count(flags, 'precision', 1, 10),
+          minutes: count(flags, 'minutes', 1),
+          cellLimit: count(flags, 'cellLimit', 1),
+          sameLimit: count(flags, 'sameLimit', 1),
         },
         flags.out,
       ),
