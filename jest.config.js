@@ -25,6 +25,9 @@ const nodeProject = {
 
 module.exports = {
   testTimeout: 30000,
+  // Half the cores, not all but one: each worker holds 0.5 to 1 GB, and two test runs side by
+  // side with a worker per core took 20 GB of a 24 GB machine's memory between them.
+  maxWorkers: '50%',
   projects: [
     uiProject('unit', 'jest-expo'),
     uiProject('unit-android', 'jest-expo/android'),

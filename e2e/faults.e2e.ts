@@ -2,26 +2,36 @@
 // were written badly: it never hangs on the launch screen, crashes, or loses a share.
 import {
   commons,
+  databaseRequests,
   HANOI,
   listDocuments,
   northOf,
   openApp,
+  releaseDatabase,
   remoteConfig,
   resetData,
   setDatabase,
   waitUntil,
+  type DatabaseRequest,
 } from './harness/app';
 import type { SeedFile } from '../scripts/lib/seed';
 
 test('a slow database keeps the launch screen up until the configuration arrives', async () => {
   await resetData({ documents: commons(remoteConfig()) });
-  await setDatabase('delay', 5000);
+  await setDatabase('hold');
+  await databaseRequests();
   const session = await openApp();
   const { page } = session;
   await page.getByText('My wifi anywhere').waitFor();
-  await page.waitForTimeout(2500);
+  const sent: DatabaseRequest[] = [];
+  await waitUntil(async () => {
+    sent.push(...(await databaseRequests()));
+    return sent.some((request) => request.path.endsWith(':batchGet'));
+  });
+  // The configuration's read has left, and its answer is held back.
   expect(await page.getByText('My wifi anywhere').isVisible()).toBe(true);
-  await page.getByText('Invite friend', { exact: true }).waitFor({ timeout: 30000 });
+  await releaseDatabase();
+  await page.getByText('Invite friend', { exact: true }).waitFor();
 });
 
 test('a write that outlives its time-out is not stored twice by the retry', async () => {

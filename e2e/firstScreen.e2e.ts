@@ -95,8 +95,8 @@ function recordLogoFrames() {
 
 test('the page draws the launch screen before its script arrives, and the app takes over in place', async () => {
   await resetData({ documents: commons(remoteConfig()) });
-  // The launch screen stays up while the configuration is on its way.
-  await setDatabase('delay', 3000);
+  // The launch screen stays up while the configuration's answer is held back.
+  await setDatabase('hold');
   let files!: ReturnType<typeof holdBack>;
   const { page, errors } = await openApp({
     waitUntil: 'commit',
@@ -114,11 +114,13 @@ test('the page draws the launch screen before its script arrives, and the app ta
   await files.release('script');
   await page.getByTestId('logo').waitFor();
   await waitUntil(async () => (await page.locator('#launch-screen').count()) === 0);
-  // A few frames of the app's own.
-  await page.waitForTimeout(200);
-  const recorded = await page.evaluate(
-    () => (window as unknown as { logoFrames: LogoFrame[] }).logoFrames,
+  const logoFrames = () =>
+    page.evaluate(() => (window as unknown as { logoFrames: LogoFrame[] }).logoFrames);
+  // A few frames of the app's own, however long a busy machine takes to draw them.
+  await waitUntil(async () =>
+    (await logoFrames()).slice(-3).every((frame) => frame.drawnBy === 'app'),
   );
+  const recorded = await logoFrames();
   // From the first frame after the page's body was parsed.
   const frames = recorded.slice(recorded.findIndex((frame) => frame.drawnBy !== 'nothing'));
   expect(frames.map((frame) => frame.drawnBy)).not.toContain('nothing');

@@ -15,11 +15,13 @@ import {
   where,
 } from 'firebase/firestore/lite';
 import { writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 
 import { wifiCollection, wifiDataCollection } from '../../src/data/collections';
 import { geoCollection } from '../../src/data/geoCollection';
 import type { GeoQueryStats } from '../../src/data/geoQuery';
 import { fetchWifiRecords } from '../../src/data/wifiRecords';
+import { limitConnections } from '../../scripts/testing/connectionPool';
 import type { Bounds, Reads } from './geoStep';
 import { RADIUS_KM, type Centre } from '../lib/points';
 import { timed } from '../lib/stats';
@@ -59,11 +61,23 @@ export type LoadRun = {
 /** One membership query on its own, of a full chunk and of a single id. */
 export type MembershipProbe = { in30Ms: number; in1Ms: number };
 
+/** One visitor's whole load, counted apart from the timed runs: what its requests downloaded. */
+export type VisitorTraffic = {
+  requests: number;
+  /** Documents returned: the geo step's and the membership step's. */
+  documents: number;
+  /** The response bodies as the emulator sent them, and as gzip (Firestore's wire form) packs each. */
+  bytes: number;
+  gzipBytes: number;
+};
+
 export type WorkerResult = {
   check: { ours: Reads & { found: number }; geofire: Reads };
   baselineDocuments: number;
   runs: LoadRun[];
   probes: MembershipProbe[];
+  /** Absent from the workers of revisions that did not count it. */
+  visitor?: VisitorTraffic;
 };
 
 const MEMBERSHIP_CHUNK = 30;
@@ -74,27 +88,33 @@ function log(message: string) {
 
 const task = JSON.parse(process.env.BENCH_TASK ?? '{}') as WorkerTask;
 
-/** The SDK calls the global fetch; this holds each of `limit` slots until a body is read. */
-function limitRequests(limit: number) {
+/** One whole load as Home runs it, with every response's body counted on its way in. */
+async function countedLoad(
+  geo: ReturnType<typeof geoCollection>,
+  centre: GeoPoint,
+): Promise<VisitorTraffic> {
   const original = globalThis.fetch;
-  let active = 0;
-  const waiting: (() => void)[] = [];
+  const traffic = { requests: 0, bytes: 0, gzipBytes: 0 };
   globalThis.fetch = async (input, init) => {
-    if (active >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
-    active++;
-    try {
-      const response = await original(input, init);
-      const body = await response.arrayBuffer();
-      return new Response(body, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      });
-    } finally {
-      active--;
-      waiting.shift()?.();
-    }
+    const response = await original(input, init);
+    const body = Buffer.from(await response.arrayBuffer());
+    traffic.requests++;
+    traffic.bytes += body.length;
+    traffic.gzipBytes += gzipSync(body).length;
+    return new Response(body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
   };
+  try {
+    const stats: GeoQueryStats = { queries: 0, documentsRead: 0 };
+    const nearby = await geo.near(centre, RADIUS_KM, stats);
+    const records = await fetchWifiRecords(nearby.map((document) => document.id));
+    return { ...traffic, documents: stats.documentsRead + records.length };
+  } finally {
+    globalThis.fetch = original;
+  }
 }
 
 async function main() {
@@ -102,7 +122,7 @@ async function main() {
   const output = process.env.BENCH_OUTPUT;
   if (!host || !output || !task.n) throw new Error('Started without a task; run `npm run bench`');
   const separator = host.lastIndexOf(':');
-  if (task.connections) limitRequests(task.connections);
+  if (task.connections) limitConnections(task.connections);
 
   const database = (projectId: string) => {
     const db = getFirestore(initializeApp({ projectId }, projectId));
@@ -182,7 +202,10 @@ async function main() {
   }
   log(`membership query alone: ${probes.map((p) => p.in30Ms.toFixed(0)).join(', ')} ms`);
 
-  const result: WorkerResult = { check, baselineDocuments, runs, probes };
+  const visitor = await countedLoad(geo, centre);
+  log(`one visitor's load: ${JSON.stringify(visitor)}`);
+
+  const result: WorkerResult = { check, baselineDocuments, runs, probes, visitor };
   writeFileSync(output, JSON.stringify(result));
 }
 

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { seed } from '../../scripts/lib/seed';
-import type { LoadRun, WorkerResult, WorkerTask } from '../measure/dataWorker';
+import type { LoadRun, VisitorTraffic, WorkerResult, WorkerTask } from '../measure/dataWorker';
 import {
   countReads,
   geofireBounds,
@@ -35,6 +35,9 @@ const POOL = 6;
 // A whole load at N = 10 000 makes 334 membership queries, each a scan of the whole collection
 // on the emulator: over a minute per load, so fewer of them than at N = 1 000.
 const LOAD_REPS_10K = repsOf('BENCH_LOAD_REPS_10K', 3);
+// Sizes past the emulator's reach, for the visitor's download: along the line the measured ones
+// give, since every step reads and sends in proportion to N.
+const EXTRAPOLATED_SIZES = [50000];
 
 /** A tree's load worker: in bench/measure/ since the measuring modules have a folder of their own. */
 function workerOf(root: string): string {
@@ -104,6 +107,8 @@ type LoadFigures = {
   found: Spread;
   probes: { in30Ms: Spread; in1Ms: Spread; in30OverIn1: Spread };
   runs: LoadRun[];
+  /** One visitor's whole load, counted apart; absent from a baseline that did not count it. */
+  visitor?: VisitorTraffic;
 };
 
 function loadFigures(n: number, tree: string, split: boolean, result: WorkerResult): LoadFigures {
@@ -135,7 +140,60 @@ function loadFigures(n: number, tree: string, split: boolean, result: WorkerResu
       in30OverIn1: spread(probes.map((probe) => probe.in30Ms / probe.in1Ms)),
     },
     runs,
+    visitor: result.visitor,
   };
+}
+
+type VisitorRow = VisitorTraffic & { n: number; extrapolated: boolean };
+
+/**
+ * What one visitor downloads at each measured size, and at the sizes beyond along the straight
+ * line through the two largest measured ones.
+ */
+function visitorRows(loads: LoadFigures[]): VisitorRow[] {
+  const measured = loads
+    .filter((load) => load.tree === 'this tree' && load.visitor)
+    .map((load) => ({ n: load.n, ...(load.visitor as VisitorTraffic), extrapolated: false }))
+    .sort((a, b) => a.n - b.n);
+  if (measured.length < 2) return measured;
+  const [low, high] = measured.slice(-2);
+  const along = (n: number, pick: (row: VisitorRow) => number) =>
+    Math.round(pick(high) + ((pick(high) - pick(low)) / (high.n - low.n)) * (n - high.n));
+  return [
+    ...measured,
+    ...EXTRAPOLATED_SIZES.filter((n) => n > high.n).map((n) => ({
+      n,
+      requests: along(n, (row) => row.requests),
+      documents: along(n, (row) => row.documents),
+      bytes: along(n, (row) => row.bytes),
+      gzipBytes: along(n, (row) => row.gzipBytes),
+      extrapolated: true,
+    })),
+  ];
+}
+
+const megabytes = (bytes: number) => (bytes / 1e6).toFixed(1);
+
+function visitorReport(rows: VisitorRow[]): string[] {
+  return [
+    "   What one visitor's Home downloads and reads, records within 1000 km (this tree, one whole",
+    '   load counted apart from the timed ones; the response bodies as the emulator sends them,',
+    "   and as gzip packs each, Firestore's form on the wire):",
+    table(
+      ['N', 'requests', 'documents read', 'MB', 'MB gzip', 'bytes/record', 'gzip bytes/record'],
+      rows.map((row) => [
+        row.extrapolated ? `${row.n} (extrapolated)` : row.n,
+        row.requests,
+        row.documents,
+        megabytes(row.bytes),
+        megabytes(row.gzipBytes),
+        Math.round(row.bytes / row.n),
+        Math.round(row.gzipBytes / row.n),
+      ]),
+    ),
+    '   Each record comes twice, from the geo query and from the membership query, each request',
+    '   as one response; the extrapolated rows follow the line through the two largest measured.',
+  ];
 }
 
 const x = (s: Spread, digits = 2) => showSpread(s, digits, '×');
@@ -324,6 +382,7 @@ export const loadPart: BenchPart = async ({ workDir, tree }) => {
     loads.push(loadFigures(n, source.label, split, result));
   }
   const current = loads.filter((load) => load.tree === 'this tree');
+  const visitor = visitorRows(loads);
   const beside = (load: LoadFigures) =>
     loads.find((other) => other.n === load.n && other.tree !== load.tree);
   return {
@@ -339,8 +398,15 @@ export const loadPart: BenchPart = async ({ workDir, tree }) => {
         loadReps10k: LOAD_REPS_10K,
         sizes: loads,
       },
+      visitorLoad: {
+        method:
+          "one whole load per size, this tree, counted apart from the timed runs: the app's " +
+          'requests, the documents they returned, their response bodies and each one gzipped; ' +
+          `sizes ${EXTRAPOLATED_SIZES.join(', ')} along the line through the two largest measured`,
+        rows: visitor,
+      },
     },
-    report: report(checks, loads),
+    report: [...report(checks, loads), ...visitorReport(visitor)],
     targets: current.map((load) => {
       const other = beside(load);
       return (

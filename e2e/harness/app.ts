@@ -7,6 +7,8 @@ import { clearDocuments } from '../../scripts/lib/emulator';
 import { seed, type SeedFile, type SeedValue } from '../../scripts/lib/seed';
 import { tooManyDisjunctions } from '../../scripts/testing/orRefusal';
 
+export { waitUntil } from '../../scripts/testing/waitUntil';
+
 type HarnessState = {
   chromium: string;
   /** Sends Google's names that the production build talks to to the local front. */
@@ -152,8 +154,14 @@ export async function resetData(
   return seed(harness.emulatorHost, projectId, data);
 }
 
-export async function setDatabase(mode: 'pass' | 'refuse' | 'delay', delayMs = 0) {
+/** Sets the proxy's mode; the connections open until now are cut. */
+export async function setDatabase(mode: 'pass' | 'refuse' | 'delay' | 'hold', delayMs = 0) {
   await fetch(`http://${harness.proxyControl}/?mode=${mode}&ms=${delayMs}&cut=1`);
+}
+
+/** After `setDatabase('hold')`: sends on what the proxy held back, and passes what follows. */
+export async function releaseDatabase() {
+  await fetch(`http://${harness.proxyControl}/?mode=pass`);
 }
 
 /**
@@ -226,13 +234,4 @@ export async function listDocuments(collection: string): Promise<StoredDocument[
 /** A point `km` kilometres due north of `from` (on the 6371 km sphere). */
 export function northOf(from: { latitude: number; longitude: number }, km: number) {
   return { latitude: from.latitude + (km / 6371) * (180 / Math.PI), longitude: from.longitude };
-}
-
-/** Waits until `check` holds, polling; fails after `timeoutMs`. */
-export async function waitUntil(check: () => boolean | Promise<boolean>, timeoutMs = 10000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Condition not met within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }

@@ -1,5 +1,6 @@
-// A TCP proxy between the web app and the emulator that tests steer: pass, delay, refuse, or cut;
-// and answer chosen requests itself with a response recorded from the emulator.
+// A TCP proxy between the web app and the emulator that tests steer: pass, delay, hold, refuse,
+// or cut; and answer chosen requests itself, with a response recorded from the emulator or by
+// dropping their connection.
 const http = require('node:http');
 const net = require('node:net');
 
@@ -55,10 +56,13 @@ function responseBytes({ status, headers, body }) {
 }
 
 /**
- * Modes: "pass"; "delay" (every chunk from the emulator held `delayMs`); "refuse" (new
- * connections closed at once; open ones cut too). `POST /answer` with `{ bodyIncludes, status,
- * headers, body }` makes the proxy answer each request whose body holds that text itself,
- * without passing it on; setting a mode drops these answers. The control port also lists the
+ * Modes: "pass"; "delay" (every chunk from the emulator held `delayMs`); "hold" (every chunk
+ * from the emulator kept back until the mode changes, then sent on unless the connections are
+ * cut); "refuse" (new connections closed at once; open ones cut too). `POST /answer` with
+ * `{ bodyIncludes, status, headers, body }` makes the proxy answer each request whose body holds
+ * that text itself, without passing it on; with `{ bodyIncludes, drop: true }` it resets that
+ * request's connection instead, as a server that went away does (the client reads ECONNRESET).
+ * Setting a mode drops these answers. The control port also lists the
  * requests that went through or were answered (`?requests`, with their headers, bodies and
  * whether answered), and forgets them (`?forget`).
  */
@@ -68,10 +72,16 @@ async function startFaultProxy({ targetPort, listenPort = 0, controlPort = 0 }) 
   let answers = [];
   const sockets = new Set();
   const requests = [];
+  /** What "hold" kept back: each chunk with the client it is for, in order. */
+  let held = [];
 
   const cutAll = () => {
     for (const socket of sockets) socket.destroy();
     sockets.clear();
+  };
+  const sendHeld = () => {
+    for (const [client, chunk] of held) if (client.writable) client.write(chunk);
+    held = [];
   };
 
   const proxy = net.createServer((client) => {
@@ -96,14 +106,17 @@ async function startFaultProxy({ targetPort, listenPort = 0, controlPort = 0 }) 
         requests.push({ ...request, answered: answer !== undefined });
         // Clients here send a request only once the one before is answered, so the answer
         // cannot overtake a response still on its way from the emulator.
-        if (answer) client.write(responseBytes(answer));
+        if (answer?.drop) client.resetAndDestroy();
+        else if (answer) client.write(responseBytes(answer));
         else upstream.write(bytes);
       },
       (chunk) => upstream.write(chunk),
     );
     client.on('data', read);
     upstream.on('data', (chunk) => {
-      if (mode === 'delay' && delayMs > 0) {
+      if (mode === 'hold') {
+        held.push([client, chunk]);
+      } else if (mode === 'delay' && delayMs > 0) {
         setTimeout(() => client.writable && client.write(chunk), delayMs);
       } else {
         client.write(chunk);
@@ -119,11 +132,16 @@ async function startFaultProxy({ targetPort, listenPort = 0, controlPort = 0 }) 
       answers.push(JSON.parse(text));
     }
     const next = url.searchParams.get('mode');
-    if (next === 'pass' || next === 'delay' || next === 'refuse') {
+    if (['pass', 'delay', 'hold', 'refuse'].includes(next)) {
       mode = next;
       delayMs = Number(url.searchParams.get('ms') ?? 0);
       answers = [];
-      if (mode === 'refuse' || url.searchParams.has('cut')) cutAll();
+      if (mode === 'refuse' || url.searchParams.has('cut')) {
+        cutAll();
+        held = [];
+      } else if (mode !== 'hold') {
+        sendHeld();
+      }
     }
     const body = url.searchParams.has('requests')
       ? [...requests]

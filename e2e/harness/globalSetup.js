@@ -8,7 +8,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { startEmulator, stopOnSignals } = require('../../scripts/lib/emulator');
+const { startEmulator, stopOnSignals, TEST_HEAP_MB } = require('../../scripts/lib/emulator');
 const { findChromium } = require('./chromium');
 const { startFaultProxy } = require('./faultProxy');
 const { startFirestoreFront } = require('./firestoreFront');
@@ -40,7 +40,7 @@ module.exports = async function globalSetup() {
   const chromium = findChromium();
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvaline-e2e-'));
   stopOnSignals();
-  const emulator = await startEmulator();
+  const emulator = await startEmulator({ heapMb: TEST_HEAP_MB });
   const proxy = await startFaultProxy({ targetPort: emulator.port });
   const dist = path.join(workDir, 'dist');
   buildWeb(dist, {

@@ -9,6 +9,14 @@ const RULES = path.join(ROOT, 'firestore.rules');
 const DEFAULT_PROJECT_ID = 'demo-orvaline';
 const DEFAULT_PORT = 8080;
 
+/**
+ * The heap of an emulator that tests start. Left to itself the JVM may take a quarter of the
+ * machine's memory, and the emulator fills what it may: one emulator grew to 6.7 GB during the
+ * 10 000-record load on a 24 GB machine, so a few test runs side by side ran the machine out of
+ * memory and lost an emulator with its connections. The heaviest test file needs about 1 GB.
+ */
+const TEST_HEAP_MB = 2048;
+
 const HOW_TO_INSTALL = [
   'The Firestore emulator was not found.',
   'Install the Google Cloud CLI with its component "cloud-firestore-emulator" and Java 11 or newer:',
@@ -38,12 +46,12 @@ function emulatorAddress(env) {
   return { host, port: Number(port) };
 }
 
-function emulatorCommand() {
+function emulatorJar() {
   const jar = process.env.FIRESTORE_EMULATOR_JAR;
   if (jar) {
     if (!fs.existsSync(jar))
       throw new Error(`FIRESTORE_EMULATOR_JAR does not exist: ${jar}\n${HOW_TO_INSTALL}`);
-    return { command: 'java', args: javaArgs(jar) };
+    return jar;
   }
   let sdkRoot = '';
   try {
@@ -57,12 +65,14 @@ function emulatorCommand() {
   const dir = path.join(sdkRoot, 'platform', 'cloud-firestore-emulator');
   const jarPath = path.join(dir, 'cloud-firestore-emulator.jar');
   if (!fs.existsSync(jarPath)) throw new Error(HOW_TO_INSTALL);
-  return { command: 'java', args: javaArgs(jarPath) };
+  return jarPath;
 }
 
-function javaArgs(jar) {
+/** The java command line, without the emulator's own flags; `heapMb` bounds its heap. */
+function javaArgs(jar, heapMb) {
   // The jar has no main manifest: its entry class is named, as gcloud's own wrapper does.
   return [
+    ...(heapMb ? [`-Xmx${heapMb}m`] : []),
     '-Duser.language=en',
     '-cp',
     jar,
@@ -109,8 +119,9 @@ async function answers(host, timeoutMs = 1000) {
  * Starts the emulator in its own process group (so stopping it ends its java child too) and
  * resolves once its port answers.
  * `listen` is the address it accepts connections on (0.0.0.0 lets a phone on the same network in);
- * the returned host is always the loopback one.
- * @param {{ port?: number, listen?: string, rules?: string, seedFromExport?: string, exportOnExit?: string, log?: 'inherit' | 'ignore' }} [options]
+ * the returned host is always the loopback one. `heapMb` bounds the JVM's heap (tests give
+ * TEST_HEAP_MB); without it the JVM picks its own.
+ * @param {{ port?: number, listen?: string, rules?: string, seedFromExport?: string, exportOnExit?: string, log?: 'inherit' | 'ignore', heapMb?: number }} [options]
  * @returns {Promise<{ host: string, port: number, pid: number, stop: () => void }>}
  */
 async function startEmulator({
@@ -120,14 +131,15 @@ async function startEmulator({
   seedFromExport,
   exportOnExit,
   log,
+  heapMb,
 } = {}) {
-  const { command, args } = emulatorCommand();
+  const args = javaArgs(emulatorJar(), heapMb);
   const chosenPort = port ?? (await freePort());
   const host = `127.0.0.1:${chosenPort}`;
   const flags = ['start', `--host=${listen}`, `--port=${chosenPort}`, `--rules=${rules}`];
   if (seedFromExport) flags.push(`--seed_from_export=${seedFromExport}`);
   if (exportOnExit) flags.push(`--export-on-exit=${exportOnExit}`);
-  const child = spawn(command, [...args, ...flags], {
+  const child = spawn('java', [...args, ...flags], {
     detached: true,
     stdio: ['ignore', log ?? 'ignore', log ?? 'ignore'],
   });
@@ -174,6 +186,7 @@ module.exports = {
   DEFAULT_PROJECT_ID,
   HOW_TO_INSTALL,
   RULES,
+  TEST_HEAP_MB,
   answers,
   clearDocuments,
   emulatorAddress,

@@ -1,6 +1,8 @@
+import { startFaultProxy } from '../../e2e/harness/faultProxy';
 import { freePort } from '../../scripts/lib/emulator';
 import { seed, type SeedValue } from '../../scripts/lib/seed';
 import { testProject } from '../../scripts/testing/testProject';
+import { waitUntil } from '../../scripts/testing/waitUntil';
 
 jest.mock('../platform/locale', () => ({ preferredLanguageTags: () => [] }));
 const project = testProject('common-data');
@@ -143,25 +145,46 @@ describe.each(loaders)('$loader', ({ loader, document, field, failureLine, field
 
 describe('a configuration read sent ahead of fetchCommon', () => {
   it('is the one the next fetchCommon completes with, and the one after reads again', async () => {
-    const { loaders: app, store } = loadApp();
-    const fields = { lastestIosVersion: '1.0.4' };
-    await project.clear();
-    await seed(project.host, project.projectId, {
-      documents: { commons: { remoteConfig: fields } },
-    });
-    store.remoteConfig = null;
-    const sent = jest.spyOn(globalThis, 'fetch');
-    const reads = () => sent.mock.calls.filter(([url]) => String(url).endsWith(':batchGet')).length;
+    const proxy = await startFaultProxy({ targetPort: Number(project.host.split(':')[1]) });
+    const control = (path: string) =>
+      fetch(`http://127.0.0.1:${proxy.controlPort}${path}`).then((r) => r.json());
+    const reads: unknown[] = [];
+    /** The document reads that have reached the database so far. */
+    const readsSent = async () => {
+      const requests = (await control('/?requests&forget')) as { path: string }[];
+      reads.push(...requests.filter(({ path }) => path.endsWith(':batchGet')));
+      return reads.length;
+    };
+    const publish = (version: string) =>
+      seed(project.host, project.projectId, {
+        documents: { commons: { remoteConfig: { lastestIosVersion: version } } },
+      });
+    try {
+      const { loaders: app, store } = loadAppWith({
+        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${proxy.port}`,
+      });
+      await project.clear();
+      await publish('1.0.4');
+      store.remoteConfig = null;
+      await control('/?mode=hold');
 
-    app.startFetchCommon();
-    app.startFetchCommon();
-    const result = await app.fetchCommon();
+      app.startFetchCommon();
+      app.startFetchCommon();
+      // The read leaves before any fetchCommon, and the database answers it with the version
+      // stored then; the answer is held back while a newer one is published.
+      await waitUntil(async () => (await readsSent()) === 1);
+      await publish('1.0.5');
+      await control('/?mode=pass');
+      const result = await app.fetchCommon();
 
-    expect(reads()).toBe(1);
-    expect(result).toEqual(fields);
-    expect(store.remoteConfig).toBe(result);
-    await app.fetchCommon();
-    expect(reads()).toBe(2);
+      expect(result).toEqual({ lastestIosVersion: '1.0.4' });
+      expect(store.remoteConfig).toBe(result);
+      expect(await readsSent()).toBe(1);
+      expect(await app.fetchCommon()).toEqual({ lastestIosVersion: '1.0.5' });
+      expect(await readsSent()).toBe(2);
+    } finally {
+      proxy.stop();
+    }
   });
 
   it('sends nothing, and says nothing, in a build without Firebase settings', () => {

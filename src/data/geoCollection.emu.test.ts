@@ -295,7 +295,7 @@ describe('the OR form at the limit of 30 disjunctions', () => {
   });
 });
 
-describe('a server that refuses the OR form', () => {
+describe('the OR query behind a fault proxy', () => {
   const center: [number, number] = [21.03, 105.85];
   const wifi = toWifi(evenPoints(center, 1500, 800, seededRandom(11)), 1);
   let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
@@ -306,18 +306,22 @@ describe('a server that refuses the OR form', () => {
     await project.clear();
     await seed(project.host, project.projectId, { wifi });
     proxy = await startFaultProxy({ targetPort: Number(project.host.split(':')[1]) });
+  });
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    // Drops the proxy's answers, and the requests it saw.
+    await control('/?mode=pass&requests&forget');
+  });
+  afterAll(() => proxy.stop());
+
+  it('refused by the server: the same records come from one query per range, said once', async () => {
     // The emulator's own answer to too many disjunctions, given to the app's OR query.
     const refusal = await tooManyDisjunctions(project.host, project.projectId);
     await control('/answer', {
       method: 'POST',
       body: JSON.stringify({ bodyIncludes: '"op":"OR"', ...refusal }),
     });
-  });
-
-  afterEach(() => jest.restoreAllMocks());
-  afterAll(() => proxy.stop());
-
-  it('gets the same records from one query per range, and says so once', async () => {
     const db = getFirestore(initializeApp({ projectId: project.projectId }, 'behind-the-proxy'));
     connectFirestoreEmulator(db, '127.0.0.1', proxy.port);
     const geo = geoCollection(db, 'wifi');
@@ -342,7 +346,49 @@ describe('a server that refuses the OR form', () => {
       ['The nearby OR query was refused; querying each range on its own:', expect.any(Error)],
     ]);
   });
+
+  it('its connection dropped: that load fails, the next sends it again, and no refusal is said', async () => {
+    const db = getFirestore(initializeApp({ projectId: project.projectId }, 'dropped-connection'));
+    connectFirestoreEmulator(db, '127.0.0.1', proxy.port);
+    const geo = geoCollection(db, 'wifi');
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The SDK's own reports of the failed request: the whole query, and a response without status.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const centerPoint = new GeoPoint(...center);
+    const expected = idsOf(within(await perRange(geohashCovering(center, 1000)), center, 1000));
+    await control('/answer', {
+      method: 'POST',
+      body: JSON.stringify({ bodyIncludes: '"op":"OR"', drop: true }),
+    });
+
+    const failed = await geo.near(centerPoint, 1000).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    const droppedRequests = (await control('/?requests&forget')) as ProxiedRequest[];
+    // The connection is back.
+    await control('/?mode=pass');
+    const next = { queries: 0, documentsRead: 0 };
+    const found = await geo.near(centerPoint, 1000, next);
+    const nextRequests = (await control('/?requests&forget')) as ProxiedRequest[];
+
+    expect(failed).toMatchObject({ message: expect.stringContaining('ECONNRESET') });
+    expect(isRefusal(failed)).toBe(false);
+    // The OR query alone, dropped, and no query per range after it.
+    expect(
+      droppedRequests.map(({ answered, body }) => [answered, body.includes('"op":"OR"')]),
+    ).toEqual([[true, true]]);
+    expect(idsOf(found)).toEqual(expected);
+    expect(next.queries).toBe(1);
+    expect(
+      nextRequests.map(({ answered, body }) => [answered, body.includes('"op":"OR"')]),
+    ).toEqual([[false, true]]);
+    expect(lines).not.toHaveBeenCalled();
+  });
 });
+
+type ProxiedRequest = { answered: boolean; body: string };
 
 describe('create()', () => {
   const coordinates = new GeoPoint(21.0285, 105.8542);

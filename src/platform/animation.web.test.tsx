@@ -56,8 +56,15 @@ async function firstScreenComplete() {
   await frames();
 }
 
-/** Lets a few frames pass (frames are timers under Jest). */
+/** Lets a few frames pass (frames are timers under Jest), for what must not happen. */
 const frames = () => testing.act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+/**
+ * Waits until `check` holds. The player, its data and each player's turn take several frames
+ * and macrotasks, however long a busy machine makes them, so nothing waits a fixed time for
+ * them; only the test's own time limit bounds the wait.
+ */
+const until = (check: () => void) => testing.waitFor(check, { timeout: 25000 });
 
 const data = (name: string) => ({
   v: '5.5.7',
@@ -95,7 +102,7 @@ test('an animation shows an empty box of its size until the first screen is comp
   expect(player.loads).toBe(0);
 
   await firstScreenComplete();
-  expect(played(view)).toEqual(['launch']);
+  await until(() => expect(played(view)).toEqual(['launch']));
   expect(StyleSheet.flatten(view.getByTestId('box').props.style)).toMatchObject(box);
 });
 
@@ -111,7 +118,7 @@ test('data behind a loader is asked for once the first screen is complete, and t
   expect(loader).not.toHaveBeenCalled();
 
   await firstScreenComplete();
-  expect(played(view)).toEqual(['share', 'invite']);
+  await until(() => expect(played(view)).toEqual(['share', 'invite']));
   expect(loader).toHaveBeenCalledTimes(1);
   expect(player.loads).toBe(1);
 });
@@ -130,12 +137,13 @@ test('a player that fails to load leaves the box empty, and the next animation t
   player.failing = true;
   const view = testing.render(<Cards second={false} />);
   await firstScreenComplete();
+  await until(() => expect(player.loads).toBe(1));
+  await frames();
   expect(view.getByTestId('box')).toBeTruthy();
   expect(played(view)).toEqual([]);
 
   player.failing = false;
   view.rerender(<Cards second />);
-  await frames();
-  expect(played(view)).toEqual(['share']);
+  await until(() => expect(played(view)).toEqual(['share']));
   expect(player.loads).toBe(2);
 });

@@ -40,16 +40,20 @@ function ask(request: Request): boolean {
   });
 }
 
+// The clock stands still, so that the time between a touch and the request that follows is the
+// one the test gives, however long a busy machine takes between the two.
+const NOW = 1_800_000_000_000;
+
 /** The user's finger on the view, `ago` milliseconds before the request that follows. */
 function touch(ago = 0) {
-  const now = Date.now();
-  jest.spyOn(Date, 'now').mockReturnValueOnce(now - ago);
+  jest.mocked(Date.now).mockReturnValueOnce(NOW - ago);
   act(() => screen.getByTestId('page').props.onTouchStart());
 }
 
 beforeEach(() => {
   mockStopLoading.mockClear();
   jest.mocked(openUrl).mockClear();
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -10,16 +10,37 @@ import {
   type Environment,
   type Session,
 } from './target';
-import { exportWifi, importWifi, removeWifi } from './wifiCommands';
+import { AUDIT_DEFAULTS, auditWifi, type AuditSettings } from './wifiAudit';
+import { exportWifi, importWifi, removeListed, removeWifi } from './wifiCommands';
 import { nearWifi } from './wifiNear';
 
 export type Output = { out: (line: string) => void; err: (line: string) => void };
 
+/** The flags a command takes besides --project, as given. */
+type Flags = { force: boolean; from?: string; out?: string } & Partial<
+  Record<keyof AuditSettings, string>
+>;
+
 type Command = {
   params: string[];
+  /** Its flags, as the usage shows them. */
+  flags?: string;
   about: string[];
-  run: (session: Session, args: string[], force: boolean) => Promise<void>;
+  run: (session: Session, args: string[], flags: Flags) => Promise<void>;
 };
+
+/** An audit setting as its flag gives it, a whole number from `least` to `most`; else its default. */
+function count(flags: Flags, name: keyof AuditSettings, least: number, most = Infinity): number {
+  const flag = Object.keys(FLAGS).find((key) => FLAGS[key as keyof typeof FLAGS] === name);
+  const text = flags[name];
+  if (text === undefined) return AUDIT_DEFAULTS[name];
+  const value = Number(text);
+  if (!/^[0-9]+$/.test(text) || value < least || value > most) {
+    const range = most === Infinity ? `${least} or more` : `from ${least} to ${most}`;
+    throw new Error(`Refused: --${flag} ${JSON.stringify(text)} is not a whole number ${range}`);
+  }
+  return value;
+}
 
 const COMMANDS: Record<string, Command> = {
   'config show': {
@@ -39,7 +60,8 @@ const COMMANDS: Record<string, Command> = {
       "dots, with as many digits as app.json's version unless --force), enShareUrl, viShareUrl",
       'or jaShareUrl (http(s) addresses)',
     ],
-    run: (session, [field, value], force) => setRemoteConfig(session, field, value, force),
+    flags: '[--force]',
+    run: (session, [field, value], { force }) => setRemoteConfig(session, field, value, force),
   },
   'optional set': {
     params: ['LANG', 'FIELD', 'VALUE'],
@@ -53,6 +75,36 @@ const COMMANDS: Record<string, Command> = {
     params: ['ID'],
     about: ['shows the record with that document id, then removes it'],
     run: (session, [id]) => removeWifi(session, id),
+  },
+  'wifi remove --from': {
+    params: [],
+    flags: '--from FILE',
+    about: [
+      'removes every record a listing of `wifi audit --out` names, each only in the version',
+      'listed; first writes those it removes to FILE.removed.jsonl, which `wifi import` restores',
+    ],
+    run: (session, _args, { from }) => removeListed(session, from as string),
+  },
+  'wifi audit': {
+    params: [],
+    flags: '[--out FILE] [--precision P] [--minutes M] [--cell-limit N] [--same-limit K]',
+    about: [
+      'lists where records gather in numbers no real use makes: more than N (default 50)',
+      'records in one cell of P geohash characters (default 5, about 5 km) created within M',
+      'minutes (default 10), and more than K (default 50) sharing one name and password;',
+      '--out FILE writes their ids and update times for `wifi remove --from FILE`',
+    ],
+    run: (session, _args, flags) =>
+      auditWifi(
+        session,
+        {
+          precision: count(flags, 'precision', 1, 10),
+          minutes: count(flags, 'minutes', 1),
+          cellLimit: count(flags, 'cellLimit', 1),
+          sameLimit: count(flags, 'sameLimit', 1),
+        },
+        flags.out,
+      ),
   },
   'wifi export': {
     params: ['FILE'],
@@ -78,8 +130,8 @@ const COMMANDS: Record<string, Command> = {
 export const USAGE = [
   'Usage: npm run admin -- [--project ID] COMMAND',
   '',
-  ...Object.entries(COMMANDS).flatMap(([name, { params, about }]) => [
-    `  ${[name, ...params].join(' ')}${name === 'config set' ? ' [--force]' : ''}`,
+  ...Object.entries(COMMANDS).flatMap(([name, { params, flags, about }]) => [
+    `  ${[name.replace(' --from', ''), ...params, ...(flags ? [flags] : [])].join(' ')}`,
     ...about.map((line) => `      ${line}`),
   ]),
   '',
@@ -92,10 +144,24 @@ export const USAGE = [
 
 type Invocation =
   | { help: true }
-  | ({ help: false; project?: string; force: boolean } & {
-      command: Command;
-      args: string[];
-    });
+  | { help: false; project?: string; flags: Flags; command: Command; args: string[] };
+
+/** The flags of particular commands, by their name on the command line. */
+const FLAGS = {
+  force: 'force',
+  from: 'from',
+  out: 'out',
+  precision: 'precision',
+  minutes: 'minutes',
+  'cell-limit': 'cellLimit',
+  'same-limit': 'sameLimit',
+} as const satisfies Record<string, keyof Flags>;
+
+/** The commands that take `--flag`, as the usage names them. */
+const takers = (flag: string) =>
+  Object.entries(COMMANDS)
+    .filter(([, command]) => command.flags?.includes(`--${flag}`))
+    .map(([name]) => name.replace(' --from', ''));
 
 function parse(argv: string[]): Invocation {
   const { values, positionals } = parseArgs({
@@ -104,20 +170,36 @@ function parse(argv: string[]): Invocation {
       project: { type: 'string' },
       force: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
+      from: { type: 'string' },
+      out: { type: 'string' },
+      precision: { type: 'string' },
+      minutes: { type: 'string' },
+      'cell-limit': { type: 'string' },
+      'same-limit': { type: 'string' },
     },
     allowPositionals: true,
   });
   if (values.help) return { help: true };
   const [group = '', action = '', ...args] = positionals;
-  const name = `${group} ${action}`;
+  const given = `${group} ${action}`;
+  const name = given === 'wifi remove' && values.from !== undefined ? 'wifi remove --from' : given;
   const command = Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
   if (!command) throw new Error(positionals.length ? `Unknown command: ${name}` : 'No command');
   if (args.length !== command.params.length) {
     throw new Error(`${name} takes ${command.params.join(' ') || 'no arguments'}`);
   }
-  if (values.force && name !== 'config set') throw new Error('--force goes with config set only');
+  const flags: Flags = { force: values.force };
+  for (const [flag, key] of Object.entries(FLAGS)) {
+    const value = values[flag as keyof typeof FLAGS];
+    if (value === undefined || value === false) continue;
+    if (!command.flags?.includes(`--${flag}`)) {
+      throw new Error(`--${flag} goes with ${takers(flag).join(' and ')} only`);
+    }
+    if (value === '') throw new Error(`--${flag} needs a value`);
+    Object.assign(flags, { [key]: value });
+  }
   if (values.project === '') throw new Error('--project needs a project id');
-  return { help: false, project: values.project, force: values.force, command, args };
+  return { help: false, project: values.project, flags, command, args };
 }
 
 function message(error: unknown): string {
@@ -146,7 +228,7 @@ export async function runAdmin(
     const target = chooseTarget(invocation.project, env);
     connection = await connect(target);
     const session = { db: connection.db, where: describeTarget(target), out };
-    await invocation.command.run(session, invocation.args, invocation.force);
+    await invocation.command.run(session, invocation.args, invocation.flags);
     return 0;
   } catch (error) {
     err(message(error));

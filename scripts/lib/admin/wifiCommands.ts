@@ -13,6 +13,7 @@ import {
 import { geoIndex } from '../../../src/data/geoCollection';
 import { WIFI_TEXT_MAX } from '../../../src/data/records';
 import { fromJson, shown, toJson, type Json } from './firestoreJson';
+import { readListing, type Listed } from './listing';
 import type { Session } from './target';
 
 const WIFI = 'wifi';
@@ -46,20 +47,36 @@ export async function removeWifi({ db, where, out }: Session, id: string): Promi
   out(`Removed ${document.path} from ${where}`);
 }
 
-export async function exportWifi({ db, where, out }: Session, file: string): Promise<void> {
-  const lines: string[] = [];
-  const otherIds: string[] = [];
+/** The refusal of a file with bad lines, naming each problem on a line of its own. */
+function refusedFile(file: string, nothingDone: string, problems: string[]): Error {
+  return new Error(
+    `Refused, ${nothingDone}: ${file} has ${problems.length} problem(s):\n` +
+      problems.map((problem) => `  ${problem}`).join('\n'),
+  );
+}
+
+/** Every `wifi` document, in document-id order, read a page at a time. */
+export async function* allRecords(db: Firestore): AsyncGenerator<QueryDocumentSnapshot> {
   let last: QueryDocumentSnapshot | undefined;
   for (;;) {
     let page = db.collection(WIFI).orderBy(FieldPath.documentId()).limit(PAGE);
     if (last) page = page.startAfter(last);
     const { docs } = await page.get();
-    for (const document of docs) {
-      lines.push(`${JSON.stringify(toJson(document.data()))}\n`);
-      if (document.get('id') !== document.id) otherIds.push(document.id);
-    }
-    if (docs.length < PAGE) break;
+    yield* docs;
+    if (docs.length < PAGE) return;
     last = docs[docs.length - 1];
+  }
+}
+
+/** A record as a line of an export file, which `wifi import` reads. */
+const exportLine = (data: DocumentData) => `${JSON.stringify(toJson(data))}\n`;
+
+export async function exportWifi({ db, where, out }: Session, file: string): Promise<void> {
+  const lines: string[] = [];
+  const otherIds: string[] = [];
+  for await (const document of allRecords(db)) {
+    lines.push(exportLine(document.data()));
+    if (document.get('id') !== document.id) otherIds.push(document.id);
   }
   await writeFile(file, lines.join(''));
   out(`Exported ${lines.length} records from ${where} to ${file}`);
@@ -69,6 +86,76 @@ export async function exportWifi({ db, where, out }: Session, file: string): Pro
       `Of these, ${otherIds.length} have an id field other than their document id: ${otherIds.join(', ')}`,
     );
   }
+}
+
+// Reads of this many documents at once; the Admin SDK sends deletes in batches of 20 itself,
+// far below the commits of a few hundred writes that can stall the emulator.
+const READ_CHUNK = 500;
+
+/**
+ * Removes the records a listing names, each only in the version listed, after writing those it
+ * removes to `FILE.removed.jsonl` as `wifi export` writes them, so that `wifi import` restores
+ * them.
+ */
+export async function removeListed({ db, where, out }: Session, file: string): Promise<void> {
+  const { listed, problems } = readListing(await readFile(file, 'utf8'), db);
+  if (problems.length > 0) throw refusedFile(file, 'nothing removed', problems);
+  const backup = `${file}.removed.jsonl`;
+  const gone: string[] = [];
+  const changed: string[] = [];
+  const current: { listed: Listed; data: DocumentData }[] = [];
+  for (let start = 0; start < listed.length; start += READ_CHUNK) {
+    const chunk = listed.slice(start, start + READ_CHUNK);
+    const snapshots = await db.getAll(...chunk.map(({ id }) => db.collection(WIFI).doc(id)));
+    snapshots.forEach((snapshot, index) => {
+      const entry = chunk[index];
+      if (!snapshot.exists) gone.push(entry.id);
+      else if (!snapshot.updateTime?.isEqual(entry.updateTime)) changed.push(entry.id);
+      else current.push({ listed: entry, data: snapshot.data() as DocumentData });
+    });
+  }
+  if (current.length > 0) {
+    try {
+      // Never over an earlier export: it may hold the only copy of what an earlier run removed.
+      await writeFile(backup, current.map(({ data }) => exportLine(data)).join(''), { flag: 'wx' });
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'EEXIST') throw error;
+      throw new Error(`Refused, nothing removed: ${backup} exists already; move it away first`);
+    }
+    out(`Wrote the ${current.length} records to remove to ${backup}`);
+  }
+  const writer = db.bulkWriter();
+  const outcomes = Promise.allSettled(
+    current.map(({ listed: { id, updateTime } }) =>
+      // Removes the version listed, not one that replaced it since.
+      writer.delete(db.collection(WIFI).doc(id), { lastUpdateTime: updateTime }),
+    ),
+  );
+  await writer.close();
+  const failed: string[] = [];
+  let removed = 0;
+  (await outcomes).forEach((outcome, index) => {
+    if (outcome.status === 'fulfilled') {
+      removed++;
+      return;
+    }
+    const error = outcome.reason as Error & { code?: number };
+    const { id } = current[index].listed;
+    // Changed between the read above and its removal: it is in the export file all the same,
+    // and `wifi import` skips it there, as its id is taken.
+    if (error.code === FAILED_PRECONDITION) changed.push(id);
+    else failed.push(`  ${id}: ${error.message}`);
+  });
+  out(`Removed ${removed} of the ${listed.length} records listed in ${file} from ${where}`);
+  if (gone.length > 0) out(`Already gone: ${gone.length}: ${gone.join(', ')}`);
+  if (removed > 0) out(`To restore them: npm run admin -- wifi import ${backup}`);
+  const kept = [
+    ...(changed.length > 0
+      ? [`${changed.length} changed since they were listed, and stay: ${changed.join(', ')}`]
+      : []),
+    ...(failed.length > 0 ? [`${failed.length} could not be removed:\n${failed.join('\n')}`] : []),
+  ];
+  if (kept.length > 0) throw new Error(`Not removed: ${kept.join('\n')}`);
 }
 
 function fieldProblem(field: string, value: unknown, expected: string): string {
@@ -190,12 +277,7 @@ function readRecords(text: string, db: Firestore): { records: DocumentData[]; pr
 
 export async function importWifi({ db, where, out }: Session, file: string): Promise<void> {
   const { records, problems } = readRecords(await readFile(file, 'utf8'), db);
-  if (problems.length > 0) {
-    throw new Error(
-      `Refused, nothing written: ${file} has ${problems.length} problem(s):\n` +
-        problems.map((problem) => `  ${problem}`).join('\n'),
-    );
-  }
+  if (problems.length > 0) throw refusedFile(file, 'nothing written', problems);
   const writer = db.bulkWriter();
   // create() never replaces: a record whose id exists already fails alone, and is skipped.
   const outcomes = Promise.allSettled(
