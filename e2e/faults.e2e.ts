@@ -22,14 +22,16 @@ test('a slow database keeps the launch screen up until the configuration arrives
   await databaseRequests();
   const session = await openApp();
   const { page } = session;
-  await page.getByText('My wifi anywhere').waitFor();
+  // The app's own launch screen, which takes over the page's.
+  const tagline = page.getByTestId('splash-screen').getByText('My wifi anywhere');
+  await tagline.waitFor();
   const sent: DatabaseRequest[] = [];
   await waitUntil(async () => {
     sent.push(...(await databaseRequests()));
     return sent.some((request) => request.path.endsWith(':batchGet'));
   });
   // The configuration's read has left, and its answer is held back.
-  expect(await page.getByText('My wifi anywhere').isVisible()).toBe(true);
+  expect(await tagline.isVisible()).toBe(true);
   await releaseDatabase();
   await page.getByText('Invite friend', { exact: true }).waitFor();
 });
