@@ -75,10 +75,17 @@ describe('a file that is not there', () => {
 });
 
 test("the deploy check refuses the tests' own build: a development build that talks to the emulator over HTTP", () => {
-  expect(siteProblems(harness.dist)).toEqual([
+  expect(siteProblems(harness.dist, harness.projectId)).toEqual([
     expect.stringContaining('the scripts are of a development build'),
     expect.stringMatching(/^index\.html names plain-HTTP addresses: http:\/\/127\.0\.0\.1:\d+$/),
   ]);
+});
+
+test('the deploy check finds the project the build talks to, and refuses a deploy to another', () => {
+  expect(siteProblems(harness.dist, 'orvaline-prod')).toContain(
+    `the site is built for the project "${harness.projectId}", but the deploy goes to ` +
+      '"orvaline-prod": build it again with EXPO_PUBLIC_FIREBASE_PROJECT_ID=orvaline-prod',
+  );
 });
 
 /** Every content-policy violation the page reports, as "directive blocked-URL". */
