@@ -95,6 +95,7 @@ test.each([
 test.each([
   ['the same version, normal mode', APP_VERSION, 'Invite friend'],
   ['an older version, review mode', '0.9.9', 'Share your Wifi'],
+  ['a newer version for the phones, normal mode', '1.0.1', 'Invite friend'],
 ])(
   'with %s published, an address opened anew passes the gate first',
   async (_c, version, shown) => {
@@ -107,14 +108,6 @@ test.each([
     expect(await shareScreen(page).count()).toBe(0);
   },
 );
-
-test('a newer version published stops an address opened anew at the update dialog', async () => {
-  await resetData({ documents: commons(remoteConfig('1.0.1'), optionalData) });
-  const { page } = await openApp({ path: '/share' });
-  await page.getByRole('alertdialog').getByText('New version is available please update').waitFor();
-  expect(await shareScreen(page).count()).toBe(0);
-  expect(await page.getByText('Share your Wifi').count()).toBe(0);
-});
 
 test('a reload on a pushed screen launches again and lands on Home', async () => {
   const { page } = await openHome();

@@ -10,6 +10,7 @@ import { dialogProps } from '../../platform/dialogProps';
 import { launchScreenPlayingSince, releaseLaunchScreen } from '../../platform/launchScreen';
 import { openUrl } from '../../platform/linking';
 import { Overlay } from '../../platform/overlay';
+import { reloadIntoNewestBuild } from '../../platform/serviceWorker';
 import { commonStore } from '../../state/commonStore';
 import { translate } from '../../strings/translate';
 import { BarIndicator } from '../../theme/BarIndicator';
@@ -32,10 +33,18 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     const goHome = () => navigation.replace('Home');
 
+    async function goOnInNormalMode() {
+      commonStore.isReviewing = false;
+      await fetchOptionalData();
+      goHome();
+    }
+
     async function applyRemoteConfig() {
-      const field = platformName() === 'ios' ? 'lastestIosVersion' : 'lastestAndroidVersion';
-      const decision = decideLaunch(installedVersion(), commonStore.remoteConfig?.[field]);
-      switch (decision) {
+      const platform = platformName();
+      const field = platform === 'ios' ? 'lastestIosVersion' : 'lastestAndroidVersion';
+      const latest = commonStore.remoteConfig?.[field];
+      const updatesFrom = platform === 'web' ? 'site' : 'store';
+      switch (decideLaunch(installedVersion(), latest, updatesFrom)) {
         case 'review':
           commonStore.isReviewing = true;
           goHome();
@@ -43,10 +52,13 @@ export function SplashScreen({ navigation }: Props) {
         case 'update':
           setUpdatePopup(true);
           break;
+        case 'newestSite':
+          // The phones' release comes before, or without, the site's: a site that is the newest
+          // deployed goes on as if it were up to date, rather than hold its visitors here.
+          if (!(await reloadIntoNewestBuild(String(latest)))) await goOnInNormalMode();
+          break;
         case 'normal':
-          commonStore.isReviewing = false;
-          await fetchOptionalData();
-          goHome();
+          await goOnInNormalMode();
           break;
         case 'undecided':
           // The version cannot be checked: carry on in review mode, which shows no promotion.
