@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { reportLocationFailure } from '../../app/locationFailure';
 import type { HomeStackParamList } from '../../app/navigationTypes';
-import type { WifiRecord } from '../../data/records';
+import { WIFI_TEXT_MAX, type WifiRecord } from '../../data/records';
 import { showAlert } from '../../platform/alert';
 import { KeyboardArea } from '../../platform/keyboard';
 import { getCurrentPosition } from '../../platform/location';
@@ -24,7 +24,8 @@ import {
   WRITE_TIMEOUT_MS,
 } from './shareRecord';
 
-// Trying again cannot help a field the database refuses as too long: the alert says which.
+// Trying again cannot help a field the database refuses as too long: the alert says which, and
+// how long it may be.
 const TOO_LONG = { name: 'nameTooLong', password: 'passwordTooLong' } as const;
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ShareWifi'>;
@@ -74,7 +75,8 @@ export const ShareWifiScreen = observer(function ShareWifiScreen({ navigation }:
     }
     const tooLong = fieldsTooLong({ name, password });
     if (tooLong.length > 0) {
-      const message = tooLong.map((field) => translate(TOO_LONG[field])).join('\n');
+      const limit = `${translate('maxCharacters')}: ${WIFI_TEXT_MAX}`;
+      const message = [...tooLong.map((field) => translate(TOO_LONG[field])), limit].join('\n');
       showAlert(translate('error'), message);
       return;
     }
