@@ -9,3 +9,6 @@ export const iconFont: FontsApi['iconFont'] = {
 };
 
 export const loadTextFaces: FontsApi['loadTextFaces'] = () => {};
+
+// Each family is one face: its name says it all.
+export const textFace: FontsApi['textFace'] = (family) => ({ fontFamily: family });

@@ -8,6 +8,7 @@ import { reportLocationFailure } from '../../app/locationFailure';
 import type { HomeStackParamList } from '../../app/navigationTypes';
 import { WIFI_TEXT_MAX, type WifiRecord } from '../../data/records';
 import { showAlert } from '../../platform/alert';
+import { textFace } from '../../platform/fonts';
 import { KeyboardArea } from '../../platform/keyboard';
 import { getCurrentPosition } from '../../platform/location';
 import { commonStore } from '../../state/commonStore';
@@ -129,14 +130,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.COLOR.MATEWHITE,
     fontSize: theme.FONTSIZE.REGULAR,
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     color: theme.COLOR.DARKBLACK,
     paddingHorizontal: theme.SPACING.SMALL,
     marginTop: theme.SPACING.SMALL,
   },
   hint: {
     marginTop: theme.SPACING.SMALL,
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     fontSize: theme.FONTSIZE.SMALL,
     color: theme.COLOR.DARKGRAY,
   },
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   },
   button: { alignItems: 'center', paddingVertical: theme.SPACING.MICRO },
   buttonText: {
-    fontFamily: theme.FONT.MAIN.BOLD,
+    ...textFace(theme.FONT.MAIN.BOLD),
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.DARKBLACK,
   },

@@ -7,6 +7,7 @@ import { storePageUrl } from '../../engagement/storePage';
 import { Animation } from '../../platform/animation';
 import { installedVersion, platformName } from '../../platform/appInfo';
 import { dialogProps } from '../../platform/dialogProps';
+import { textFace } from '../../platform/fonts';
 import { launchScreenPlayingSince, releaseLaunchScreen } from '../../platform/launchScreen';
 import { openUrl } from '../../platform/linking';
 import { Overlay } from '../../platform/overlay';
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   animation: { width: 0.87 * theme.SCREENSIZE.WIDTH, height: 0.87 * theme.SCREENSIZE.WIDTH },
   tagline: {
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.DARKGRAY,
     marginBottom: theme.SPACING.SMALL,
@@ -160,13 +161,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   dialogTitle: {
-    fontFamily: theme.FONT.MAIN.BOLD,
+    ...textFace(theme.FONT.MAIN.BOLD),
     fontSize: theme.FONTSIZE.MEDIUM,
     color: theme.COLOR.DARKBLACK,
   },
   dialogText: {
     marginTop: theme.SPACING.SMALL,
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.BLACK,
     textAlign: 'center',
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.COLOR.MATEYELLOW,
   },
   dialogButtonText: {
-    fontFamily: theme.FONT.MAIN.BOLD,
+    ...textFace(theme.FONT.MAIN.BOLD),
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.DARKBLACK,
   },
