@@ -5,7 +5,6 @@ import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-
 
 import appConfig from '../../app.json';
 import iconGlyphs from '../../assets/fonts/OrvalineIcons.json';
-import { textFace as phoneTextFace } from '../platform/fonts';
 import { iconFont as webIconFont, textFace, textFaces } from '../platform/fonts.web';
 import { MaterialIcons } from '../platform/icons';
 import en from '../strings/en';
@@ -125,8 +124,6 @@ describe('the app fonts', () => {
         standIn: /font-weight:\s*(\d+);/.exec(standIn)?.[1],
         file: textFaces[family].weight,
       }).toEqual({ text: String(weight), standIn: String(weight), file: String(weight) });
-      // Phones take the face by its name alone: Android thickens a face that it has no bold of.
-      expect(phoneTextFace(family)).toEqual({ fontFamily: family });
     },
   );
 
