@@ -31,6 +31,4 @@ describe('check-web-build', () => {
       ),
     });
   });
-
-  });
 });
