@@ -29,7 +29,9 @@ const FACEBOOK_SETTINGS = ['FACEBOOK_APP_ID', 'FACEBOOK_CLIENT_TOKEN'] as const;
 export function appVariant(env: Env): AppVariant {
   const variant = env.APP_VARIANT || 'development';
   if (variant !== 'development' && variant !== 'production') {
-    throw new Error(`APP_VARIANT must be "development" or "production", not "${variant}".`);
+    throw new Error(
+      `APP_VARIANT "${variant}" is unknown: it is "development" (the default) or "production".`,
+    );
   }
   return variant;
 }

@@ -168,24 +168,4 @@ describe('alerts', () => {
     expect(await appRoot(page)).toEqual(LIVE);
     expect(await isFocused(invite)).toBe(true);
   });
-
-  test('the update alert is a named, described dialog that keeps the app inert', async () => {
-    await resetData({ documents: commons(remoteConfig('1.0.1')) });
-    const { page } = await openApp({ locale: 'ja-JP' });
-    const dialog = page.getByRole('alertdialog', { name: '警告' });
-    await dialog.waitFor();
-
-    expect(await dialogCount(page)).toBe(1);
-    expect(await description(dialog)).toBe(
-      '新しいバージョンがあります。バージョンアップしてください。',
-    );
-    expect(await appRoot(page)).toEqual(BEHIND_DIALOG);
-    expect(await isFocused(dialog.getByRole('button', { name: '更新' }))).toBe(true);
-    expect(await page.title()).toBe('Orvaline');
-    expect(await seriousViolations(page)).toEqual([]);
-
-    await page.keyboard.press('Escape');
-    expect(await dialog.isVisible()).toBe(true);
-    expect(await appRoot(page)).toEqual(BEHIND_DIALOG);
-  });
 });

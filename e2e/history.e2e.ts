@@ -8,6 +8,7 @@ import {
   remoteConfig,
   resetData,
   type AppSession,
+  waitUntil,
 } from './harness/app';
 
 const PROMOTION = 'https://promo.example/offer';
@@ -95,6 +96,7 @@ test.each([
 test.each([
   ['the same version, normal mode', APP_VERSION, 'Invite friend'],
   ['an older version, review mode', '0.9.9', 'Share your Wifi'],
+  ['a newer version for the phones, normal mode', '1.0.1', 'Invite friend'],
 ])(
   'with %s published, an address opened anew passes the gate first',
   async (_c, version, shown) => {
@@ -107,14 +109,6 @@ test.each([
     expect(await shareScreen(page).count()).toBe(0);
   },
 );
-
-test('a newer version published stops an address opened anew at the update dialog', async () => {
-  await resetData({ documents: commons(remoteConfig('1.0.1'), optionalData) });
-  const { page } = await openApp({ path: '/share' });
-  await page.getByRole('alertdialog').getByText('New version is available please update').waitFor();
-  expect(await shareScreen(page).count()).toBe(0);
-  expect(await page.getByText('Share your Wifi').count()).toBe(0);
-});
 
 test('a reload on a pushed screen launches again and lands on Home', async () => {
   const { page } = await openHome();
@@ -141,4 +135,81 @@ test('Forward into a screen left before a reload shows Home, not the screen', as
   await page.getByText('Nearby Cafe').waitFor();
   expect(await page.locator('iframe').count()).toBe(0);
   expect(errors).toEqual([]);
+});
+
+describe('a page that adds steps of its own to the tab history', () => {
+  // Each page tells when it has taken its steps; the app's own entries are the address's.
+  const pages: [string, (url: URL) => string, string, number][] = [
+    [
+      'calls history.pushState five times',
+      () =>
+        '<p id="state">Loading</p><script>for (var i = 1; i <= 5; i++) history.pushState({}, "", "#" + i);' +
+        'document.getElementById("state").textContent = "Steps taken";</script>',
+      'Steps taken',
+      5,
+    ],
+    [
+      'follows a link within its own site',
+      (url) =>
+        url.searchParams.has('next')
+          ? '<p>Steps taken</p>'
+          : '<p>Loading</p><script>addEventListener("load", function () {' +
+            'setTimeout(function () { location.href = "?next"; }, 50); });</script>',
+      'Steps taken',
+      1,
+    ],
+  ];
+
+  async function openPageThat(page: (url: URL) => string) {
+    const session = await openApp({
+      beforeOpening: (context) =>
+        context.route(`${PROMOTION}**`, (route) =>
+          route.fulfill({ contentType: 'text/html', body: page(new URL(route.request().url())) }),
+        ),
+    });
+    await session.page.getByText('Nearby Cafe').waitFor();
+    const atHome = await session.page.evaluate(() => history.length);
+    await session.page.getByTestId('remote-button').last().click();
+    await pageView(session.page).waitFor();
+    return { ...session, atHome };
+  }
+
+  test.each(pages)(
+    'that %s: the back arrow returns to Home at "/", and the history works on after it',
+    async (_case, body, done) => {
+      const { page, errors } = await openPageThat(body);
+      await page.frameLocator('iframe').getByText(done).waitFor();
+
+      await page.getByTestId('header-back').click();
+      await pageView(page).waitFor({ state: 'detached' });
+      expect(pathOf(page)).toBe('/');
+      expect(await page.getByText('Nearby Cafe').isVisible()).toBe(true);
+
+      await page.getByRole('button', { name: 'Share your Wifi' }).click();
+      await shareScreen(page).waitFor();
+      expect(pathOf(page)).toBe('/share');
+      await page.goBack();
+      await shareScreen(page).waitFor({ state: 'detached' });
+      expect(pathOf(page)).toBe('/');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  test.each(pages)(
+    'that %s: the browser\'s Back returns to Home at "/" at once',
+    async (_case, body, done, steps) => {
+      const { page, errors, atHome } = await openPageThat(body);
+      await page.frameLocator('iframe').getByText(done).waitFor();
+      // The app's entry for the page, the page's steps, and the app's entry after them.
+      await waitUntil(
+        async () => (await page.evaluate(() => history.length)) === atHome + steps + 2,
+      );
+
+      await page.goBack();
+      await pageView(page).waitFor({ state: 'detached' });
+      expect(pathOf(page)).toBe('/');
+      expect(await page.getByText('Nearby Cafe').isVisible()).toBe(true);
+      expect(errors).toEqual([]);
+    },
+  );
 });

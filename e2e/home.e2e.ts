@@ -2,6 +2,10 @@
 // its name and password, in their language.
 import type { BrowserContext } from 'playwright-core';
 
+import en from '../src/strings/en';
+import ja from '../src/strings/ja';
+import vi from '../src/strings/vi';
+
 import {
   commons,
   HANOI,
@@ -134,24 +138,31 @@ test('more networks than one membership query carries list in document-id order'
 });
 
 test.each([
-  ['normal mode', remoteConfig(), true],
-  ['review mode', remoteConfig('0.0.1'), false],
-])('a refused location in %s', async (_mode, config, alertShown) => {
-  await resetData({ documents: commons(config) });
-  const session = await openApp({ position: null });
-  const { page, consoleLines } = session;
+  ['en-US', en],
+  ['vi-VN', vi],
+  ['ja-JP', ja],
+])(
+  'a refused location in normal mode (%s): the alert says how to allow it in the browser, and its button closes it',
+  async (locale, table) => {
+    await resetData({ documents: commons(remoteConfig()) });
+    const { page, consoleLines } = await openApp({ locale, position: null });
+    await page.getByText(table.noWifiAround).waitFor();
+    await waitUntil(() => consoleLines.some((line) => line.startsWith('Location error ')));
+    const alert = page.getByRole('alertdialog', { name: table.error });
+    await alert.getByText(table.allowLocationInBrowser).waitFor();
+    expect(await alert.getByText(table.openSettings).count()).toBe(0);
+    await alert.getByRole('button', { name: table.ok }).click();
+    expect(await alert.count()).toBe(0);
+  },
+);
+
+test('a refused location in review mode: the console line only', async () => {
+  await resetData({ documents: commons(remoteConfig('0.0.1')) });
+  const { page, consoleLines } = await openApp({ position: null });
   await page.getByText('No shared WiFi around').waitFor();
   await waitUntil(() => consoleLines.some((line) => line.startsWith('Location error ')));
-  const alert = page.getByRole('alertdialog');
-  if (alertShown) {
-    await alert.getByText('Please give Orvaline access to your GPS location').waitFor();
-    expect(await alert.getByText('Error', { exact: true }).isVisible()).toBe(true);
-    await alert.getByRole('button', { name: 'Open settings' }).click();
-    expect(await alert.count()).toBe(0);
-  } else {
-    await page.waitForTimeout(500);
-    expect(await alert.count()).toBe(0);
-  }
+  await page.waitForTimeout(500);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
 });
 
 describe('the promotion button', () => {

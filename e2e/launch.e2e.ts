@@ -1,5 +1,5 @@
-// Journey: the app starts, reads the remote configuration and lets the launch through, into
-// review mode, or stops at the update dialog.
+// Journey: the app starts, reads the remote configuration and lets the launch through, in normal
+// or review mode; a newer version published for the phones never stops a web visitor.
 import { commons, openApp, remoteConfig, resetData, setDatabase } from './harness/app';
 
 const optionalData = { multilanguage: { en: { tix1: 'Free data' }, vi: { tix1: 'Data' } } };
@@ -23,25 +23,15 @@ test('a newer installed version reaches Home in review mode', async () => {
   expect(await page.getByTestId('remote-button').count()).toBe(0);
 });
 
-test('an older installed version stops at the update dialog, which survives the store visit', async () => {
+test('a newer version published for the phones lets the visitor through to Home in normal mode', async () => {
+  // A first visit: the page comes from the site, the newest there is, and has no store to send
+  // its visitor to.
   await resetData({ documents: commons(remoteConfig('1.0.1'), optionalData) });
-  const session = await openApp({ locale: 'vi-VN' });
-  const { page, context } = session;
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText('Cảnh báo').waitFor();
-  await dialog.getByText('Đã có bản cập nhật mới, vui lòng cập nhật để sử dụng').waitFor();
-  const storePage = context.waitForEvent('page');
-  await dialog.getByRole('button', { name: 'Cập nhật' }).click();
-  const store = await storePage;
-  await store.waitForLoadState();
-  expect(store.url()).toContain('play.google.com/store/apps/details?id=com.orvaline.app');
-  await store.close();
-  await page.bringToFront();
-  expect(await dialog.getByText('Cảnh báo').isVisible()).toBe(true);
-  await page.keyboard.press('Escape');
-  await page.mouse.click(5, 5);
-  expect(await dialog.getByRole('button', { name: 'Cập nhật' }).isVisible()).toBe(true);
-  expect(await page.getByText('Chia sẻ WiFi của bạn').count()).toBe(0);
+  const { page, errors } = await openApp({ locale: 'vi-VN' });
+  await page.getByText('Mời bạn bè', { exact: true }).waitFor();
+  expect(await page.getByText('Data', { exact: true }).count()).toBe(2);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+  expect(errors).toEqual([]);
 });
 
 test.each([

@@ -92,13 +92,14 @@ test('when the database is unreachable the share fails visibly and the fields ke
   expect(await listDocuments('wifi')).toEqual([]);
 });
 
-test('a password longer than the database takes is refused, and the alert says so', async () => {
+test('a password longer than the database takes is refused, and the alert says so and the limit', async () => {
   await resetData({ documents: commons(remoteConfig()) });
   const page = await openShareScreen();
   const password = 'x'.repeat(300);
   await share(page, 'Office', password);
   const alert = page.getByRole('alertdialog');
   await alert.getByText("Your Wifi's password is too long to share").waitFor();
+  expect(await alert.getByText('Maximum characters: 256').count()).toBe(1);
   await alert.getByRole('button', { name: 'OK' }).click();
   // The input took all of it: it sets no limit of its own.
   expect(await page.getByPlaceholder("Wifi's password").inputValue()).toBe(password);

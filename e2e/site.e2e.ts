@@ -1,7 +1,8 @@
 // Journey: a visitor opens the site as Firebase Hosting serves it: under its headers and content
 // policy the app works, the browser offers to install it, after one visit it opens without the
-// network, a new deploy reaches the visitor within one reload, and a deploy of the kill switch
-// takes the service worker away again.
+// network, a new deploy reaches the visitor within one reload (at once when a phone release has
+// made the page's version old), a phone release never holds the visitor on the launch screen,
+// and a deploy of the kill switch takes the service worker away again.
 import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -75,10 +76,17 @@ describe('a file that is not there', () => {
 });
 
 test("the deploy check refuses the tests' own build: a development build that talks to the emulator over HTTP", () => {
-  expect(siteProblems(harness.dist)).toEqual([
+  expect(siteProblems(harness.dist, harness.projectId)).toEqual([
     expect.stringContaining('the scripts are of a development build'),
     expect.stringMatching(/^index\.html names plain-HTTP addresses: http:\/\/127\.0\.0\.1:\d+$/),
   ]);
+});
+
+test('the deploy check finds the project the build talks to, and refuses a deploy to another', () => {
+  expect(siteProblems(harness.dist, 'orvaline-prod')).toContain(
+    `the site is built for the project "${harness.projectId}", but the deploy goes to ` +
+      '"orvaline-prod": build it again with EXPO_PUBLIC_FIREBASE_PROJECT_ID=orvaline-prod',
+  );
 });
 
 /** Every content-policy violation the page reports, as "directive blocked-URL". */
@@ -301,6 +309,59 @@ describe('a new deploy', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     // This visit and the kill switch's one reload.
     expect(navigations).toBe(2);
+  });
+
+  /** Counts the page's document loads; the app's own history entries are not among them. */
+  function countDocumentLoads(page: Page) {
+    const loads = { count: 0 };
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count += 1;
+    });
+    return loads;
+  }
+
+  // A phone release raises the published version before the site is deployed, or without it.
+  const phoneRelease = async () =>
+    resetData({
+      documents: commons(remoteConfig('1.0.1'), {
+        multilanguage: { en: { tix1: 'Free data' } },
+      }),
+    });
+
+  /** Home in normal mode, with the promotion read from the optional data; no update dialog. */
+  async function expectNormalMode(page: Page) {
+    await page.getByText('Invite friend', { exact: true }).waitFor();
+    expect(await page.getByText('Free data').count()).toBe(2);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+  }
+
+  test("reaches a visitor at once when the phones' version is newer than the page's, with one reload, and the launch goes on in normal mode", async () => {
+    const { page, errors } = await visitorWithTheWorker();
+    const loads = countDocumentLoads(page);
+    const next = await deployNextBuild();
+    await phoneRelease();
+
+    // The old worker serves the old build, whose launch finds a newer version published...
+    await page.reload({ waitUntil: 'commit' });
+    // ...takes the new deploy and reloads into it; that build is no newer than the phones'
+    // either, and its launch goes on.
+    await waitUntil(async () => (await runningScript(page)) === next, 20000);
+    await expectNormalMode(page);
+    expect(loads.count).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  test("never holds a visitor when the phones' version is newer than the site deployed: the launch goes on in normal mode, without a reload", async () => {
+    const { page, errors } = await visitorWithTheWorker();
+    const loads = countDocumentLoads(page);
+    const running = await runningScript(page);
+    await phoneRelease();
+
+    await page.reload();
+    await expectNormalMode(page);
+    expect(await runningScript(page)).toBe(running);
+    expect(loads.count).toBe(1);
+    expect(errors).toEqual([]);
   });
 
   test('without sw.js answers 404 there, not the page', async () => {

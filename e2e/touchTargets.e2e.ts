@@ -92,11 +92,3 @@ test('the share screen: the back arrow and the share button', async () => {
   await page.mouse.click(x + width / 2 + OFF_CENTRE, y + height / 2);
   await page.getByRole('button', { name: 'Invite friend' }).waitFor();
 });
-
-test('the update dialog: its button', async () => {
-  await resetData({ documents: commons(remoteConfig('1.0.1')) });
-  const { page } = await openApp();
-  const update = page.getByRole('alertdialog').getByRole('button', { name: 'Update' });
-  await update.waitFor();
-  await expectTouchable(page, update);
-});

@@ -69,7 +69,7 @@ describe('the development variant', () => {
 
 describe('refused settings', () => {
   it.each([
-    ['an unknown variant', { APP_VARIANT: 'staging' }, 'APP_VARIANT must be'],
+    ['an unknown variant', { APP_VARIANT: 'staging' }, 'APP_VARIANT "staging" is unknown'],
     [
       'a Facebook app id without its client token',
       { FACEBOOK_APP_ID: '42' },

@@ -102,7 +102,7 @@ describe('npm run build:web', () => {
     await project.run('npm', ['run', 'build:web']);
 
     const dist = path.join(project.dir, 'dist');
-    expect(siteProblems(dist)).toEqual([]);
+    expect(siteProblems(dist, PRODUCTION_SETTINGS.EXPO_PUBLIC_FIREBASE_PROJECT_ID)).toEqual([]);
     const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
     const policy = page.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/);
     expect(policy?.[1]).toContain("connect-src 'self' https://firestore.googleapis.com");

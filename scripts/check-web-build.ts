@@ -12,13 +12,15 @@ const root = path.resolve(__dirname, '..');
 // The .env files that Expo's export reads, under what the shell sets.
 const env = { ...parseProjectEnv(root, { mode: 'production', silent: true }).env, ...process.env };
 
-/** What the variant asks for; a real project's site is held to production's checks at once. */
+/**
+ * What the variant asks for; a real project's site is held to production's checks at once. An
+ * unknown variant is named as such whatever the project.
+ */
 function variantProblems(): string[] {
   try {
-    const variant = isRealProject(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID)
-      ? 'production'
-      : appVariant(env);
-    return settingProblems(env, variant, root, 'web');
+    const variant = appVariant(env);
+    const checked = isRealProject(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID) ? 'production' : variant;
+    return settingProblems(env, checked, root, 'web');
   } catch (error) {
     return [error instanceof Error ? error.message : String(error)];
   }

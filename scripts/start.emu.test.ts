@@ -1,7 +1,8 @@
-// `npm start` as a newcomer runs it: what is shared while it runs is still there after Ctrl-C and
-// the next start, and the start says nothing they would have to puzzle over.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+// `npm start` as a newcomer runs it: what is shared while it runs is still there after Ctrl-C, or
+// a stop from a process manager, and the next start; on a machine where no browser opens it keeps
+// serving; and it says nothing they would have to puzzle over.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -19,7 +20,14 @@ const TEST_RUN_SETTINGS = [
   'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
 ];
 
-type Run = { child: ChildProcess; output: () => string; exited: Promise<unknown> };
+type Run = {
+  child: ChildProcess;
+  /** The process group of npm and what it started. */
+  group: number;
+  metroPort: number;
+  output: () => string;
+  exited: Promise<unknown>;
+};
 const runs: Run[] = [];
 
 async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 90000) {
@@ -39,20 +47,44 @@ async function metroRunning(port: number) {
   }
 }
 
-/** `npm start` in a terminal of its own, on free ports, until Metro serves. */
-async function npmStart(emulatorPort: number): Promise<Run> {
+/** The process that `script` runs the command in, on its terminal. */
+function childOf(pid: number): number | undefined {
+  try {
+    const children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], {
+      encoding: 'utf8',
+    });
+    return Number(children.trim().split(/\s+/)[0]) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * `npm start` on free ports, until Metro serves and the start has said where: in CI mode with its output piped, or, with
+ * `terminal`, in a terminal of its own (util-linux `script`), where Expo opens a browser and
+ * shows its interactive interface.
+ */
+async function npmStart(
+  emulatorPort: number,
+  { terminal = false, env: extra = {} }: { terminal?: boolean; env?: Record<string, string> } = {},
+): Promise<Run> {
   const metroPort = await freePort();
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...Object.fromEntries(
-      Object.entries(process.env).filter(([name]) => !TEST_RUN_SETTINGS.includes(name)),
+      Object.entries(process.env).filter(
+        ([name]) => !TEST_RUN_SETTINGS.includes(name) && name !== 'CI',
+      ),
     ),
     // What Expo CLI sets for itself; Jest's "test" would stop it.
     NODE_ENV: 'development' as const,
-    CI: '1',
     FIRESTORE_EMULATOR_PORT: String(emulatorPort),
     FIRESTORE_EMULATOR_DATA: dataDir,
+    ...(terminal ? { TERM: 'xterm' } : { CI: '1' }),
+    ...extra,
   };
-  const child = spawn('npm', ['start', '--', '--port', String(metroPort)], {
+  const npm = ['npm', 'start', '--', '--port', String(metroPort)];
+  const [file, ...args] = terminal ? ['script', '-qfec', npm.join(' '), '/dev/null'] : npm;
+  const child = spawn(file, args, {
     cwd: ROOT,
     env,
     detached: true,
@@ -62,33 +94,48 @@ async function npmStart(emulatorPort: number): Promise<Run> {
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
   const exited = new Promise((resolve) => child.on('exit', resolve));
-  const run = { child, output: () => output, exited };
+  // `script` starts the command in a session, and so a process group, of its own.
+  let group = child.pid!;
+  if (terminal) {
+    await waitFor(async () => childOf(child.pid!) !== undefined, 'started', 10000);
+    group = childOf(child.pid!)!;
+  }
+  const run = { child, group, metroPort, output: () => output, exited };
   runs.push(run);
   let gone = false;
   void exited.then(() => (gone = true));
   await waitFor(async () => {
     if (gone) throw new Error(`npm start ended early:\n${output}`);
-    return metroRunning(metroPort);
+    // Said once Metro serves.
+    return output.includes(`Web app on http://localhost:${metroPort}`) && metroRunning(metroPort);
   }, 'serving');
   return run;
 }
 
-function groupAlive(run: Run) {
+function alive(pid: number) {
   try {
-    process.kill(-run.child.pid!, 0);
+    process.kill(pid, 0);
     return true;
   } catch {
     return false;
   }
 }
 
+const groupAlive = (run: Run) => alive(-run.group);
+
 /**
  * Ctrl-C: the terminal signals every process of the command. npm itself ends at once; the
  * command is over when the last of its processes has.
  */
 async function pressCtrlC(run: Run) {
-  process.kill(-run.child.pid!, 'SIGINT');
+  process.kill(-run.group, 'SIGINT');
   await waitFor(async () => !groupAlive(run), 'stopped', 30000);
+}
+
+/** A process manager's or an editor's stop: SIGTERM to npm alone; resolves when npm has ended. */
+async function stopNpm(run: Run) {
+  process.kill(run.group, 'SIGTERM');
+  await waitFor(async () => !alive(run.group), 'stopped', 30000);
 }
 
 async function storedNames(host: string): Promise<string[]> {
@@ -109,7 +156,9 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-test('what was shared survives Ctrl-C and the next two starts', async () => {
+const shared = (name: string) => ({ name, password: 'kept', latitude: 21.03, longitude: 105.85 });
+
+test('what was shared survives Ctrl-C, a SIGTERM to npm, and the next starts', async () => {
   const port = await freePort();
   const host = `127.0.0.1:${port}`;
 
@@ -117,25 +166,62 @@ test('what was shared survives Ctrl-C and the next two starts', async () => {
   expect(first.output()).toContain('Seeded the demo data set');
   const demoNames = await storedNames(host);
   expect(demoNames.length).toBeGreaterThan(0);
-  await seed(host, DEFAULT_PROJECT_ID, {
-    wifi: [{ name: 'Shared before Ctrl-C', password: 'kept', latitude: 21.03, longitude: 105.85 }],
-  });
+  await seed(host, DEFAULT_PROJECT_ID, { wifi: [shared('Shared before Ctrl-C')] });
   await pressCtrlC(first);
   expect(await answers(host)).toBe(false);
 
-  // The second start restores the first's export; the third, the export of a restored emulator.
-  for (const run of ['second', 'third']) {
-    const next = await npmStart(port);
-    expect({ run, output: next.output() }).toEqual({
-      run,
-      output: expect.stringContaining(`Firestore emulator on ${host} (data restored)`),
-    });
-    expect(next.output()).not.toContain('Seeded the demo data set');
-    expect((await storedNames(host)).sort()).toEqual([...demoNames, 'Shared before Ctrl-C'].sort());
-    await pressCtrlC(next);
-  }
+  // The second start restores the first's export, and is stopped as a process manager stops it:
+  // when npm returns, the emulator and Metro are gone and the data is saved.
+  const second = await npmStart(port);
+  expect(second.output()).toContain(`Firestore emulator on ${host} (data restored)`);
+  await seed(host, DEFAULT_PROJECT_ID, { wifi: [shared('Shared before SIGTERM')] });
+  await stopNpm(second);
+  expect({
+    emulator: await answers(host),
+    metro: await metroRunning(second.metroPort),
+  }).toEqual({ emulator: false, metro: false });
+
+  // The third restores the export of a restored emulator.
+  const third = await npmStart(port);
+  expect(third.output()).toContain(`Firestore emulator on ${host} (data restored)`);
+  expect(third.output()).not.toContain('Seeded the demo data set');
+  expect((await storedNames(host)).sort()).toEqual(
+    [...demoNames, 'Shared before Ctrl-C', 'Shared before SIGTERM'].sort(),
+  );
+  await pressCtrlC(third);
 
   for (const run of runs) {
     expect(run.output()).not.toMatch(/Expo Router/);
   }
-});
+}, 240000);
+
+test('where no browser can be opened, the start says so and where the app is, and serves on', async () => {
+  // An xdg-open that finds no browser, as over SSH or in a container: it exits 3.
+  const bin = mkdtempSync(path.join(tmpdir(), 'orvaline-no-browser-'));
+  const asked = path.join(bin, 'asked');
+  writeFileSync(
+    path.join(bin, 'xdg-open'),
+    `#!/bin/sh\necho "$@" >> "${asked}"\necho "xdg-open: no method available for opening '$1'" >&2\nexit 3\n`,
+  );
+  chmodSync(path.join(bin, 'xdg-open'), 0o755);
+  try {
+    const run = await npmStart(await freePort(), {
+      terminal: true,
+      env: { PATH: `${bin}:${process.env.PATH}` },
+    });
+    const address = `http://localhost:${run.metroPort}`;
+    await waitFor(
+      async () => run.output().includes(`No browser could be opened here: open ${address} in one.`),
+      'told',
+      30000,
+    );
+    expect(readFileSync(asked, 'utf8').trim()).toBe(address);
+    expect(run.output()).not.toMatch(/exited with non-zero code/);
+    expect(await metroRunning(run.metroPort)).toBe(true);
+    expect(groupAlive(run)).toBe(true);
+    await stopNpm(run);
+    expect(await metroRunning(run.metroPort)).toBe(false);
+  } finally {
+    rmSync(bin, { recursive: true, force: true });
+  }
+}, 180000);

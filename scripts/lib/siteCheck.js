@@ -1,6 +1,7 @@
 // What `firebase deploy` checks before Hosting gets the site (the hosting `predeploy` step of
-// firebase.json, through scripts/check-site.js): only a production build goes out, whose page
-// and scripts name no plain-HTTP address (an emulator's, say) and which has its service worker.
+// firebase.json, through scripts/check-site.js): only a production build goes out, built for the
+// project it is deployed to, whose page and scripts name no plain-HTTP address (an emulator's,
+// say) and which has its service worker.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -12,6 +13,9 @@ const HTTP_ADDRESS = /http:\/\/[\w[][^\s"'`<>();,\\]*/g;
 // app reads its variant from there.
 const EMBEDDED_VARIANT = /\\?"appVariant\\?":\\?"(\w+)\\?"/g;
 const CONTENT_POLICY = /<meta http-equiv="Content-Security-Policy"/;
+// The Firebase settings as the export writes them into the scripts (src/data/firebase.ts): the
+// project the site's Firestore and App Check requests go to.
+const EMBEDDED_PROJECT = /\bEXPO_PUBLIC_FIREBASE_PROJECT_ID"?:"([^"\\]*)"/g;
 
 /** Every file under `dir`, as paths relative to it with forward slashes. */
 function filesUnder(dir) {
@@ -31,8 +35,11 @@ function plainHttpAddresses(text) {
   );
 }
 
-/** What keeps the web build in `dist` from being deployed; empty when nothing does. */
-function siteProblems(dist) {
+/**
+ * What keeps the web build in `dist` from being deployed to the Firebase project `project`;
+ * empty when nothing does.
+ */
+function siteProblems(dist, project) {
   const rebuild = 'make it with `npm run build:web` and APP_VARIANT=production';
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
     return [`${dist} holds no index.html: ${rebuild}`];
@@ -51,6 +58,20 @@ function siteProblems(dist) {
     );
   } else if (variants.size > 1 || !variants.has('production')) {
     problems.push(`the scripts are of a ${[...variants].join(' and ')} build: ${rebuild}`);
+  }
+  const projects = new Set(
+    scripts.flatMap((file) => [...read(file).matchAll(EMBEDDED_PROJECT)].map((match) => match[1])),
+  );
+  const built = [...projects].map((id) => `"${id}"`).join(' and ');
+  if (!project) {
+    problems.push('no project to deploy to is named (firebase-tools gives it as GCLOUD_PROJECT)');
+  } else if (projects.size === 0) {
+    problems.push(`no script names the Firebase project it talks to: ${rebuild}`);
+  } else if (projects.size > 1 || !projects.has(project)) {
+    problems.push(
+      `the site is built for the project ${built}, but the deploy goes to "${project}": ` +
+        `build it again with EXPO_PUBLIC_FIREBASE_PROJECT_ID=${project}`,
+    );
   }
   if (!CONTENT_POLICY.test(read('index.html'))) {
     problems.push(`index.html carries no content policy: ${rebuild}`);

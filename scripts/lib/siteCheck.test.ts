@@ -11,6 +11,10 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const POLICY =
   "default-src 'self'; connect-src 'self' https://firestore.googleapis.com; object-src 'none'";
 const PRODUCTION_CONFIG = '"{\\"extra\\":{\\"appVariant\\":\\"production\\"}}"';
+const PROJECT = 'orvaline-prod';
+// The Firebase settings as the export inlines them.
+const settingsFor = (project: string) =>
+  `var f={EXPO_PUBLIC_FIREBASE_API_KEY:"AIza0",EXPO_PUBLIC_FIREBASE_PROJECT_ID:"${project}"};`;
 
 type Site = Record<string, string | null>;
 
@@ -24,6 +28,7 @@ function site(changes: Site = {}): Site {
       '<body><script src="/_expo/static/js/web/index-0123.js" defer></script></body></html>',
     '_expo/static/js/web/index-0123.js':
       `/*! Licensed under http://www.apache.org/licenses/LICENSE-2.0 */var c=${PRODUCTION_CONFIG};` +
+      settingsFor(PROJECT) +
       'createElementNS("http://www.w3.org/2000/svg","svg");var s=h?"https://":"http://";',
     'sw.js': 'self.addEventListener("fetch",()=>{});',
     ...changes,
@@ -52,7 +57,7 @@ describe('siteProblems', () => {
       'a development build',
       {
         '_expo/static/js/web/index-0123.js':
-          'var c="{\\"extra\\":{\\"appVariant\\":\\"development\\"}}";',
+          'var c="{\\"extra\\":{\\"appVariant\\":\\"development\\"}}";' + settingsFor(PROJECT),
       },
       [`the scripts are of a development build: ${rebuild}`],
     ],
@@ -63,8 +68,31 @@ describe('siteProblems', () => {
     ],
     [
       'scripts without the app config',
-      { '_expo/static/js/web/index-0123.js': 'console.log(1);' },
+      { '_expo/static/js/web/index-0123.js': settingsFor(PROJECT) },
       [`no script carries the app config, so nothing shows a production build: ${rebuild}`],
+    ],
+    [
+      "a site built for another project (its Firestore and App Check would be that project's)",
+      {
+        '_expo/static/js/web/index-0123.js': `var c=${PRODUCTION_CONFIG};${settingsFor('orvaline-staging')}`,
+      },
+      [
+        'the site is built for the project "orvaline-staging", but the deploy goes to "orvaline-prod": ' +
+          'build it again with EXPO_PUBLIC_FIREBASE_PROJECT_ID=orvaline-prod',
+      ],
+    ],
+    [
+      'scripts built for two projects',
+      { '_expo/static/js/web/late-4567.js': settingsFor('orvaline-staging') },
+      [
+        'the site is built for the project "orvaline-prod" and "orvaline-staging", but the deploy goes to "orvaline-prod": ' +
+          'build it again with EXPO_PUBLIC_FIREBASE_PROJECT_ID=orvaline-prod',
+      ],
+    ],
+    [
+      'scripts that name no project',
+      { '_expo/static/js/web/index-0123.js': `var c=${PRODUCTION_CONFIG};` },
+      [`no script names the Firebase project it talks to: ${rebuild}`],
     ],
     [
       'a policy and preconnect that name an emulator',
@@ -101,28 +129,48 @@ describe('siteProblems', () => {
       [],
     ],
   ])('%s', (_case, changes, problems) => {
-    expect(siteProblems(write(site(changes)))).toEqual(problems);
+    expect(siteProblems(write(site(changes)), PROJECT)).toEqual(problems);
   });
 
   it('refuses a folder without a site', () => {
     const dir = write({});
-    expect(siteProblems(dir)).toEqual([`${dir} holds no index.html: ${rebuild}`]);
+    expect(siteProblems(dir, PROJECT)).toEqual([`${dir} holds no index.html: ${rebuild}`]);
+  });
+
+  it('refuses when no project to deploy to is named', () => {
+    expect(siteProblems(write(site()), undefined)).toEqual([
+      'no project to deploy to is named (firebase-tools gives it as GCLOUD_PROJECT)',
+    ]);
   });
 });
 
 describe("firebase.json's predeploy step", () => {
   // Firebase's CLI runs it through a shell in the project folder, with RESOURCE_DIR naming the
-  // folder it deploys.
-  const predeploy = (dist: string) =>
+  // folder it deploys and GCLOUD_PROJECT the project it deploys to.
+  const predeploy = (dist: string, project = PROJECT) =>
     execFileSync('sh', ['-c', firebaseJson.hosting.predeploy], {
       cwd: ROOT,
-      env: { ...process.env, RESOURCE_DIR: dist },
+      env: { ...process.env, RESOURCE_DIR: dist, GCLOUD_PROJECT: project },
       encoding: 'utf8',
       stdio: 'pipe',
     });
 
   it('lets a production site through', () => {
-    expect(predeploy(write(site()))).toContain('is a production build and may be deployed');
+    expect(predeploy(write(site()))).toContain(
+      `is a production build for ${PROJECT} and may be deployed`,
+    );
+  });
+
+  it('stops the deploy of a site built for another project, naming both', () => {
+    const dist = write(site());
+    expect(() => predeploy(dist, 'orvaline-staging')).toThrow(
+      expect.objectContaining({
+        status: 1,
+        stderr: expect.stringContaining(
+          'the site is built for the project "orvaline-prod", but the deploy goes to "orvaline-staging"',
+        ),
+      }),
+    );
   });
 
   it('stops the deploy of any other, naming why', () => {

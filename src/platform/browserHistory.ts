@@ -14,3 +14,12 @@ export function browserHistory<ParamList extends object>(
 ): LinkingOptions<ParamList> | undefined {
   return undefined;
 }
+
+/**
+ * While a page from elsewhere is shown in `frame`: the steps it adds to the tab's history stay
+ * its own, and Back leaves it for the screen below. Returns what ends this. Phones show pages in
+ * a web view of their own, which keeps its history to itself.
+ */
+export function keepFrameHistoryOut(_frame: HTMLIFrameElement | null): () => void {
+  return () => {};
+}

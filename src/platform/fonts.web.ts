@@ -3,16 +3,35 @@
 // with the faces' line metrics (index.html), and swaps to each face as it arrives
 // (font-display: swap). The logotype needs no face here: the web draws it as a picture
 // (Logo.web.tsx).
+//
+// The faces hold Latin and Vietnamese letters only; the browser draws the rest (Japanese, say) in
+// a system font of the weight that the text asks for. So text in a family carries the family's
+// weight too, and the family's faces (stand-in and file) are declared at that weight, so that
+// the browser neither takes a regular fallback for bold text nor thickens a face that is bold.
+import { Asset } from 'expo-asset';
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import type { FontsApi } from './fontsTypes';
 
-/** The theme's text families and their files, in the order they load: the face most of Home's text is in first. */
-export const textFaces: Record<string, number> = {
-  'GoogleSans-Regular': require('../../assets/fonts/GoogleSans-Regular.woff2'),
-  'GoogleSans-Bold': require('../../assets/fonts/GoogleSans-Bold.woff2'),
-  'GoogleSans-Medium': require('../../assets/fonts/GoogleSans-Medium.woff2'),
+type TextFace = { file: number; weight: '400' | '500' | '700' };
+
+/** The theme's text families, their files and weights, in the order they load: the face most of Home's text is in first. */
+export const textFaces: Record<string, TextFace> = {
+  'GoogleSans-Regular': {
+    file: require('../../assets/fonts/GoogleSans-Regular.woff2'),
+    weight: '400',
+  },
+  'GoogleSans-Bold': { file: require('../../assets/fonts/GoogleSans-Bold.woff2'), weight: '700' },
+  'GoogleSans-Medium': {
+    file: require('../../assets/fonts/GoogleSans-Medium.woff2'),
+    weight: '500',
+  },
 };
+
+export const textFace: FontsApi['textFace'] = (family) => ({
+  fontFamily: family,
+  fontWeight: textFaces[family]?.weight,
+});
 
 export const iconFont: FontsApi['iconFont'] = {
   family: 'OrvalineIcons',
@@ -29,16 +48,21 @@ loadAsync({ [iconFont.family]: { uri: iconFont.source, display: FontDisplay.BLOC
   faceFailed,
 );
 
-/**
- * Downloads the text faces, one at a time; expo-font asks for each face once, however often this
- * runs.
- */
+let textFacesAsked = false;
+
+/** Downloads the text faces, one at a time, once however often this runs. */
 export const loadTextFaces: FontsApi['loadTextFaces'] = () => {
-  Object.entries(textFaces).reduce(
-    (previous, [family, uri]) =>
-      previous.then(() =>
-        loadAsync({ [family]: { uri, display: FontDisplay.SWAP } }).catch(faceFailed),
-      ),
-    Promise.resolve(),
-  );
+  if (textFacesAsked) return;
+  textFacesAsked = true;
+  Object.entries(textFaces).reduce((previous, [family, { file, weight }]) => {
+    // expo-font declares a face without a weight: the FontFace API is given the family's.
+    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`, {
+      weight,
+      display: 'swap',
+    });
+    return previous.then(() => {
+      document.fonts.add(face);
+      return face.load().then(() => {}, faceFailed);
+    });
+  }, Promise.resolve());
 };

@@ -1,6 +1,6 @@
 // The position comes from expo-location; this turns its answers and failures into the app's own shapes.
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { askInTurn } from './permissionPrompts';
 
@@ -18,6 +18,8 @@ export type LocationApi = {
   getCurrentPosition(options: { highAccuracy: boolean; timeoutMs: number }): Promise<Position>;
   /** Opens this app's page in the system settings. */
   openAppSettings(): Promise<void>;
+  /** Whether the system has such a page: a phone's does, a browser has none of the app's. */
+  hasAppSettings: boolean;
 };
 
 const PERMISSION_DENIED = 1;
@@ -88,6 +90,8 @@ export const openAppSettings: LocationApi['openAppSettings'] = async () => {
   try {
     await Linking.openSettings();
   } catch {
-    // Browsers have no settings page to open.
+    // Nothing to open: the user stays where they are.
   }
 };
+
+export const hasAppSettings: LocationApi['hasAppSettings'] = Platform.OS !== 'web';

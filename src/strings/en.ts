@@ -19,6 +19,10 @@ const en = {
   error: 'Error',
   pleaseAllowGPS: 'Please give Orvaline access to your GPS location',
   openSettings: 'Open settings',
+  // A browser has no settings page of the app's to open: where its visitor allows the position.
+  allowLocationInBrowser:
+    "Please allow this site to use your location in your browser's site settings (beside the address), then reload the page",
+  ok: 'OK',
   shareOption: 'Share options',
   twShare: 'Share via Twitter',
   fbShare: 'Share via Facebook',
@@ -30,6 +34,8 @@ const en = {
   inputNameAndPass: 'Please input your WiFi name and password to share',
   nameTooLong: "Your Wifi's name is too long to share",
   passwordTooLong: "Your Wifi's password is too long to share",
+  // Shown after the too-long alert's lines, joined with ": " and the limit.
+  maxCharacters: 'Maximum characters',
   wifiName: "Wifi's name",
   wifiPass: "Wifi's password",
   back: 'Back',

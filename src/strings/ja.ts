@@ -21,6 +21,9 @@ const ja: Strings = {
   error: 'エラー',
   pleaseAllowGPS: '位置情報の利用が許可されていません。',
   openSettings: '設定を開く',
+  allowLocationInBrowser:
+    'ブラウザのサイト設定（アドレスの横）でこのサイトに位置情報の利用を許可してから、ページを再読み込みしてください。',
+  ok: 'OK',
   shareOption: '共有オプション',
   twShare: 'Twitter経由で共有',
   fbShare: 'Facebook経由で共有',
@@ -32,6 +35,7 @@ const ja: Strings = {
   inputNameAndPass: 'あなたのWiFi名とパスワードを入力して、共有しましょう。',
   nameTooLong: 'Wifi名が長すぎるため、共有できません。',
   passwordTooLong: 'Wifiパスワードが長すぎるため、共有できません。',
+  maxCharacters: '最大文字数',
   wifiName: 'Wifi名',
   wifiPass: 'Wifiパスワード',
   back: '戻る',

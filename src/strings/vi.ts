@@ -20,6 +20,9 @@ const vi: Strings = {
   error: 'Lỗi',
   pleaseAllowGPS: 'Vui lòng cấp quyền GPS cho ứng dụng để sử dụng',
   openSettings: 'Mở cài đặt',
+  allowLocationInBrowser:
+    'Vui lòng cho phép trang này dùng vị trí của bạn trong cài đặt trang web của trình duyệt (cạnh địa chỉ trang), rồi tải lại trang',
+  ok: 'OK',
   shareOption: 'Tuỳ chọn chia sẻ',
   twShare: 'Chia sẻ qua Twitter',
   fbShare: 'Chia sẻ qua Facebook',
@@ -31,6 +34,7 @@ const vi: Strings = {
   inputNameAndPass: 'Vui lòng nhập tên Wifi và mật khẩu của bạn để chia sẻ',
   nameTooLong: 'Tên Wifi quá dài, không thể chia sẻ',
   passwordTooLong: 'Mật khẩu Wifi quá dài, không thể chia sẻ',
+  maxCharacters: 'Số ký tự tối đa',
   wifiName: 'Tên Wifi',
   wifiPass: 'Mật khẩu Wifi',
   back: 'Quay lại',

@@ -1,5 +1,5 @@
 // Reads what tests need from a TrueType file: the names a platform finds it by, the characters
-// it draws, and its line metrics.
+// it draws, its line metrics and its weight.
 import { readFileSync } from 'node:fs';
 
 export type FontFacts = {
@@ -9,6 +9,8 @@ export type FontFacts = {
   codePoints: Set<number>;
   /** The line metrics browsers lay text out by (hhea), as fractions of the em; descent positive. */
   lineMetrics: { ascent: number; descent: number; lineGap: number };
+  /** The weight class (OS/2): 400 regular, 700 bold. */
+  weight: number;
 };
 
 function lineMetrics(head: Buffer, hhea: Buffer): FontFacts['lineMetrics'] {
@@ -102,5 +104,6 @@ export function readFont(path: string): FontFacts {
     names: names(table('name')),
     codePoints: codePoints(table('cmap')),
     lineMetrics: lineMetrics(table('head'), table('hhea')),
+    weight: table('OS/2').readUInt16BE(4),
   };
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textFace } from '../platform/fonts';
 import { Overlay } from '../platform/overlay';
 import { translate } from '../strings/translate';
 import { BarIndicator } from './BarIndicator';
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
   text: {
     marginTop: theme.SPACING.SMALL,
     color: '#fff',
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     fontSize: theme.FONTSIZE.REGULAR,
   },
 });

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textFace } from '../platform/fonts';
 import { Icon, type IconName } from '../platform/icons';
 import { translate } from '../strings/translate';
 import { theme } from './theme';
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   iconButton: touchArea(theme.SIZE.ICON, theme.SIZE.ICON),
   title: {
     marginLeft: theme.SPACING.MEDIUM,
-    fontFamily: theme.FONT.MAIN.MEDIUM,
+    ...textFace(theme.FONT.MAIN.MEDIUM),
     fontSize: theme.FONTSIZE.MEDIUM,
     color: theme.COLOR.DARKBLACK,
     width: theme.SCREENSIZE.WIDTH - 40 - 4 * theme.SPACING.MEDIUM,
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
   },
   subTitle: {
     marginLeft: theme.SPACING.MEDIUM,
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.BLACK,
   },

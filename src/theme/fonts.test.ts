@@ -5,7 +5,7 @@ import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-
 
 import appConfig from '../../app.json';
 import iconGlyphs from '../../assets/fonts/OrvalineIcons.json';
-import { iconFont as webIconFont, textFaces } from '../platform/fonts.web';
+import { iconFont as webIconFont, textFace, textFaces } from '../platform/fonts.web';
 import { MaterialIcons } from '../platform/icons';
 import en from '../strings/en';
 import vi from '../strings/vi';
@@ -34,15 +34,22 @@ function embeddedFonts(): string[] {
 
 /** The web page's stand-in text faces: each family's size adjustment and metric overrides. */
 function standInFaces(): Map<string, Record<string, string>> {
-  const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
-  const block = /<style id="text-face-stand-ins">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
   const faces = new Map<string, Record<string, string>>();
-  for (const [, body] of block.matchAll(/@font-face\s*{([^}]*)}/g)) {
-    const family = /font-family:\s*'([^']+)'/.exec(body)?.[1] ?? '';
+  for (const [family, body] of standInRules()) {
     const overrides = [...body.matchAll(/([a-z-]+-override|size-adjust):\s*([^;]+);/g)];
     faces.set(family, Object.fromEntries(overrides.map(([, name, value]) => [name, value.trim()])));
   }
   return faces;
+}
+
+/** Each stand-in's family and the body of its @font-face rule. */
+function standInRules(): [string, string][] {
+  const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+  const block = /<style id="text-face-stand-ins">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+  return [...block.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => [
+    /font-family:\s*'([^']+)'/.exec(body)?.[1] ?? '',
+    body,
+  ]);
 }
 
 /** Every character of a string table's texts. */
@@ -104,6 +111,19 @@ describe('the app fonts', () => {
         'descent-override': descent,
         'line-gap-override': lineGap,
       });
+    },
+  );
+
+  it.each(Object.values(theme.FONT.MAIN))(
+    "%s is asked for on the web at the face's own weight, and its stand-in and file declared at it, so letters it lacks come from a system font of that weight",
+    (family) => {
+      const { weight } = readFont(ttf(family));
+      const standIn = new Map(standInRules()).get(family) ?? '';
+      expect({
+        text: textFace(family).fontWeight,
+        standIn: /font-weight:\s*(\d+);/.exec(standIn)?.[1],
+        file: textFaces[family].weight,
+      }).toEqual({ text: String(weight), standIn: String(weight), file: String(weight) });
     },
   );
 

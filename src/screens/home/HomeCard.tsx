@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Animation, type AnimationProps } from '../../platform/animation';
+import { textFace } from '../../platform/fonts';
 import { Icon, type IconName } from '../../platform/icons';
 import { theme } from '../../theme/theme';
 import { touchArea } from '../../theme/touchArea';
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
   animation: { width: theme.SCREENSIZE.WIDTH * 0.6, height: theme.SCREENSIZE.WIDTH * 0.34 },
   text: {
     marginTop: theme.SPACING.MICRO,
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.DARKBLACK,
     textAlign: 'center',
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.SPACING.TINY },
   buttonText: {
     marginLeft: theme.SPACING.MICRO,
-    fontFamily: theme.FONT.MAIN.BOLD,
+    ...textFace(theme.FONT.MAIN.BOLD),
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.DARKBLACK,
   },

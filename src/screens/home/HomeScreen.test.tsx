@@ -17,9 +17,14 @@ import { drawnBarIndicator } from '../../testing/barIndicator';
 import { renderScreen } from '../../testing/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 
+// A phone's, unless a test runs in a browser.
+let mockHasAppSettings = true;
 jest.mock('../../platform/location', () => ({
   getCurrentPosition: jest.fn(),
   openAppSettings: jest.fn(async () => {}),
+  get hasAppSettings() {
+    return mockHasAppSettings;
+  },
 }));
 jest.mock('../../platform/push', () => ({ requestPushPermission: jest.fn(async () => {}) }));
 jest.mock('../../platform/rating', () => ({ requestRating: jest.fn(async () => {}) }));
@@ -313,6 +318,9 @@ describe('the animations', () => {
 });
 
 describe('a failed nearby load', () => {
+  afterEach(() => {
+    mockHasAppSettings = true;
+  });
   const refused = { code: 'UNAUTHORIZED', message: 'Location permission not granted' };
   const timedOut = { code: 'TIMEOUT', message: 'Location request timed out after 15000 ms' };
 
@@ -348,6 +356,24 @@ describe('a failed nearby load', () => {
     const [{ onPress }] = alert.mock.calls[0][2];
     onPress();
     expect(openAppSettings).toHaveBeenCalled();
+  });
+
+  it("in a browser, with no settings page of the app's, the alert says where to allow the position, and its button only closes it", async () => {
+    mockHasAppSettings = false;
+    position.mockRejectedValue(refused);
+    renderHome();
+    await loaded();
+
+    expect(alerts()).toEqual([
+      [
+        'Error',
+        "Please allow this site to use your location in your browser's site settings (beside the address), then reload the page",
+        ['OK'],
+      ],
+    ]);
+    const [{ onPress }] = alert.mock.calls[0][2];
+    onPress?.();
+    expect(openAppSettings).not.toHaveBeenCalled();
   });
 
   it('logs a position that cannot be made into a geo point like a failed request', async () => {

@@ -7,7 +7,7 @@ import type { HomeStackParamList } from '../../app/navigationTypes';
 import { shareApp } from '../../engagement/invitation';
 import { rateApp } from '../../engagement/rating';
 import { showAnimations } from '../../platform/animation';
-import { loadTextFaces } from '../../platform/fonts';
+import { loadTextFaces, textFace } from '../../platform/fonts';
 import { requestPushPermission } from '../../platform/push';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { commonStore } from '../../state/commonStore';
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     marginVertical: theme.SPACING.SMALL,
   },
   nearbyLabelText: {
-    fontFamily: theme.FONT.MAIN.MEDIUM,
+    ...textFace(theme.FONT.MAIN.MEDIUM),
     fontSize: theme.FONTSIZE.SMALL,
     color: theme.COLOR.DARKBLACK,
   },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textFace } from '../../platform/fonts';
 import { theme } from '../../theme/theme';
 import { touchArea } from '../../theme/touchArea';
 
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.SPACING.SMALL,
   },
   text: {
-    fontFamily: theme.FONT.MAIN.BOLD,
+    ...textFace(theme.FONT.MAIN.BOLD),
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.DARKBLACK,
   },

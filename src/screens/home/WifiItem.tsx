@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textFace } from '../../platform/fonts';
 import { Icon } from '../../platform/icons';
 import { theme } from '../../theme/theme';
 import { wifiItemText, type WifiItemProps } from './wifiItemText';
@@ -40,14 +41,14 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     marginLeft: theme.SPACING.MICRO,
-    fontFamily: theme.FONT.MAIN.BOLD,
+    ...textFace(theme.FONT.MAIN.BOLD),
     fontSize: theme.FONTSIZE.MEDIUM,
     color: theme.COLOR.DARKBLACK,
   },
   password: {
     width: '100%',
     marginTop: theme.SPACING.TINY,
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     fontSize: theme.FONTSIZE.SMALL,
     color: theme.COLOR.DARKGRAY,
   },

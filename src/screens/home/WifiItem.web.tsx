@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { textFace } from '../../platform/fonts';
 import { iconImage } from '../../platform/icons';
 import { createWebElement } from '../../platform/webElement.web';
 import { theme } from '../../theme/theme';
@@ -70,14 +71,14 @@ const styles = StyleSheet.create({
     // One value, as react-native-web allows: the other axis centres.
     backgroundPosition: 'left',
     backgroundSize: `${ICON}px ${ICON}px`,
-    fontFamily: theme.FONT.MAIN.BOLD,
+    ...textFace(theme.FONT.MAIN.BOLD),
     fontSize: theme.FONTSIZE.MEDIUM,
     color: theme.COLOR.DARKBLACK,
   } as unknown as TextStyle,
   password: {
     ...line,
     marginTop: theme.SPACING.TINY,
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     fontSize: theme.FONTSIZE.SMALL,
     color: theme.COLOR.DARKGRAY,
   } as unknown as TextStyle,

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textFace } from '../../platform/fonts';
 import { releaseLaunchScreen } from '../../platform/launchScreen';
 import { translate } from '../../strings/translate';
 import { theme } from '../../theme/theme';
@@ -25,13 +26,13 @@ const styles = StyleSheet.create({
     padding: theme.SPACING.MEDIUM,
   },
   title: {
-    fontFamily: theme.FONT.MAIN.BOLD,
+    ...textFace(theme.FONT.MAIN.BOLD),
     fontSize: theme.FONTSIZE.MEDIUM,
     color: theme.COLOR.DARKBLACK,
   },
   text: {
     marginTop: theme.SPACING.SMALL,
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.BLACK,
     textAlign: 'center',

@@ -16,6 +16,7 @@ import { ShareWifiScreen } from './ShareWifiScreen';
 jest.mock('../../platform/location', () => ({
   getCurrentPosition: jest.fn(),
   openAppSettings: jest.fn(async () => {}),
+  hasAppSettings: true,
 }));
 jest.mock('../../data/collections', () => {
   const wifi = { create: jest.fn() };
@@ -177,16 +178,21 @@ describe('a field over the length the database takes', () => {
       'p'.repeat(300),
       ["Your Wifi's name is too long to share", "Your Wifi's password is too long to share"],
     ],
-  ])('%s: an alert names it, and nothing is asked or written', (_case, name, password, lines) => {
-    renderShare();
-    fill(name, password);
-    pressShare();
+  ])(
+    '%s: an alert names it and the limit, and nothing is asked or written',
+    (_case, name, password, lines) => {
+      renderShare();
+      fill(name, password);
+      pressShare();
 
-    expect(alerts()).toEqual([['Error', lines.join('\n'), undefined]]);
-    expect(position).not.toHaveBeenCalled();
-    expect(nameInput()).toHaveDisplayValue(name);
-    expect(passwordInput()).toHaveDisplayValue(password);
-  });
+      expect(alerts()).toEqual([
+        ['Error', [...lines, 'Maximum characters: 256'].join('\n'), undefined],
+      ]);
+      expect(position).not.toHaveBeenCalled();
+      expect(nameInput()).toHaveDisplayValue(name);
+      expect(passwordInput()).toHaveDisplayValue(password);
+    },
+  );
 
   it('shares both at the limit', async () => {
     renderShare();

@@ -6,8 +6,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { reportLocationFailure } from '../../app/locationFailure';
 import type { HomeStackParamList } from '../../app/navigationTypes';
-import type { WifiRecord } from '../../data/records';
+import { WIFI_TEXT_MAX, type WifiRecord } from '../../data/records';
 import { showAlert } from '../../platform/alert';
+import { textFace } from '../../platform/fonts';
 import { KeyboardArea } from '../../platform/keyboard';
 import { getCurrentPosition } from '../../platform/location';
 import { commonStore } from '../../state/commonStore';
@@ -24,7 +25,8 @@ import {
   WRITE_TIMEOUT_MS,
 } from './shareRecord';
 
-// Trying again cannot help a field the database refuses as too long: the alert says which.
+// Trying again cannot help a field the database refuses as too long: the alert says which, and
+// how long it may be.
 const TOO_LONG = { name: 'nameTooLong', password: 'passwordTooLong' } as const;
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ShareWifi'>;
@@ -74,7 +76,8 @@ export const ShareWifiScreen = observer(function ShareWifiScreen({ navigation }:
     }
     const tooLong = fieldsTooLong({ name, password });
     if (tooLong.length > 0) {
-      const message = tooLong.map((field) => translate(TOO_LONG[field])).join('\n');
+      const limit = `${translate('maxCharacters')}: ${WIFI_TEXT_MAX}`;
+      const message = [...tooLong.map((field) => translate(TOO_LONG[field])), limit].join('\n');
       showAlert(translate('error'), message);
       return;
     }
@@ -127,14 +130,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.COLOR.MATEWHITE,
     fontSize: theme.FONTSIZE.REGULAR,
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     color: theme.COLOR.DARKBLACK,
     paddingHorizontal: theme.SPACING.SMALL,
     marginTop: theme.SPACING.SMALL,
   },
   hint: {
     marginTop: theme.SPACING.SMALL,
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     fontSize: theme.FONTSIZE.SMALL,
     color: theme.COLOR.DARKGRAY,
   },
@@ -153,7 +156,7 @@ const styles = StyleSheet.create({
   },
   button: { alignItems: 'center', paddingVertical: theme.SPACING.MICRO },
   buttonText: {
-    fontFamily: theme.FONT.MAIN.BOLD,
+    ...textFace(theme.FONT.MAIN.BOLD),
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.DARKBLACK,
   },

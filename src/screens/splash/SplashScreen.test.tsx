@@ -5,6 +5,7 @@ import { fetchCommon, fetchOptionalData } from '../../data/commonData';
 import type { RemoteConfig } from '../../data/records';
 import { installedVersion, platformName } from '../../platform/appInfo';
 import { openUrl } from '../../platform/linking';
+import { reloadIntoNewestBuild } from '../../platform/serviceWorker';
 import { commonStore } from '../../state/commonStore';
 import en from '../../strings/en';
 import { translate } from '../../strings/translate';
@@ -22,6 +23,7 @@ jest.mock('../../platform/appInfo', () => ({
   platformName: jest.fn(),
 }));
 jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(async () => true) }));
+jest.mock('../../platform/serviceWorker', () => ({ reloadIntoNewestBuild: jest.fn() }));
 // The launch animation's data arrives a tick later, outside act(); no decision depends on it.
 jest.mock('../../platform/animation', () => ({ Animation: () => null }));
 
@@ -182,11 +184,6 @@ describe('an older installed version', () => {
       'https://play.google.com/store/apps/details?id=com.orvaline.app',
     ],
     [
-      'web',
-      { lastestAndroidVersion: '1.2.4', lastestIosVersion: INSTALLED },
-      'https://play.google.com/store/apps/details?id=com.orvaline.app',
-    ],
-    [
       'ios',
       { lastestIosVersion: '1.2.4', lastestAndroidVersion: INSTALLED },
       'https://apps.apple.com/app/id6472019384',
@@ -224,6 +221,45 @@ describe('an older installed version', () => {
     await act(async () => {});
     expect(screen.getByText(en.warning)).toBeTruthy();
     expect(screen.queryByText(HOME)).toBeNull();
+  });
+});
+
+describe('an older web app', () => {
+  const phoneRelease = { lastestAndroidVersion: '1.2.4', lastestIosVersion: INSTALLED };
+
+  it('reloads into the newest site deployed, and stays on the launch screen meanwhile', async () => {
+    jest.useFakeTimers();
+    jest.mocked(reloadIntoNewestBuild).mockResolvedValue(true);
+    cloudHolds(phoneRelease);
+    launch('web');
+
+    await waitFor(() => expect(reloadIntoNewestBuild).toHaveBeenCalledWith('1.2.4'));
+    await act(async () => {});
+    expect(screen.getByText(TAGLINE)).toBeTruthy();
+    expect(screen.queryByText(en.warning)).toBeNull();
+    expect(screen.queryByText(HOME)).toBeNull();
+    expect(fetchOptionalData).not.toHaveBeenCalled();
+  });
+
+  it('that is the newest site deployed goes on as with equal versions, with no dialog', async () => {
+    jest.mocked(reloadIntoNewestBuild).mockResolvedValue(false);
+    cloudHolds(phoneRelease);
+    launch('web');
+
+    expect(await screen.findByText(HOME)).toBeTruthy();
+    expect(commonStore.isReviewing).toBe(false);
+    expect(commonStore.optionalData).toEqual({ multilanguage: {} });
+    expect(screen.queryByText(en.warning)).toBeNull();
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('is never asked to reload on a phone', async () => {
+    jest.useFakeTimers();
+    cloudHolds(phoneRelease);
+    launch('android');
+
+    expect(await screen.findByText(en.warning)).toBeTruthy();
+    expect(reloadIntoNewestBuild).not.toHaveBeenCalled();
   });
 });
 

@@ -7,9 +7,11 @@ import { storePageUrl } from '../../engagement/storePage';
 import { Animation } from '../../platform/animation';
 import { installedVersion, platformName } from '../../platform/appInfo';
 import { dialogProps } from '../../platform/dialogProps';
+import { textFace } from '../../platform/fonts';
 import { launchScreenPlayingSince, releaseLaunchScreen } from '../../platform/launchScreen';
 import { openUrl } from '../../platform/linking';
 import { Overlay } from '../../platform/overlay';
+import { reloadIntoNewestBuild } from '../../platform/serviceWorker';
 import { commonStore } from '../../state/commonStore';
 import { translate } from '../../strings/translate';
 import { BarIndicator } from '../../theme/BarIndicator';
@@ -32,10 +34,18 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     const goHome = () => navigation.replace('Home');
 
+    async function goOnInNormalMode() {
+      commonStore.isReviewing = false;
+      await fetchOptionalData();
+      goHome();
+    }
+
     async function applyRemoteConfig() {
-      const field = platformName() === 'ios' ? 'lastestIosVersion' : 'lastestAndroidVersion';
-      const decision = decideLaunch(installedVersion(), commonStore.remoteConfig?.[field]);
-      switch (decision) {
+      const platform = platformName();
+      const field = platform === 'ios' ? 'lastestIosVersion' : 'lastestAndroidVersion';
+      const latest = commonStore.remoteConfig?.[field];
+      const updatesFrom = platform === 'web' ? 'site' : 'store';
+      switch (decideLaunch(installedVersion(), latest, updatesFrom)) {
         case 'review':
           commonStore.isReviewing = true;
           goHome();
@@ -43,10 +53,13 @@ export function SplashScreen({ navigation }: Props) {
         case 'update':
           setUpdatePopup(true);
           break;
+        case 'newestSite':
+          // The phones' release comes before, or without, the site's: a site that is the newest
+          // deployed goes on as if it were up to date, rather than hold its visitors here.
+          if (!(await reloadIntoNewestBuild(String(latest)))) await goOnInNormalMode();
+          break;
         case 'normal':
-          commonStore.isReviewing = false;
-          await fetchOptionalData();
-          goHome();
+          await goOnInNormalMode();
           break;
         case 'undecided':
           // The version cannot be checked: carry on in review mode, which shows no promotion.
@@ -127,7 +140,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   animation: { width: 0.87 * theme.SCREENSIZE.WIDTH, height: 0.87 * theme.SCREENSIZE.WIDTH },
   tagline: {
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.DARKGRAY,
     marginBottom: theme.SPACING.SMALL,
@@ -148,13 +161,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   dialogTitle: {
-    fontFamily: theme.FONT.MAIN.BOLD,
+    ...textFace(theme.FONT.MAIN.BOLD),
     fontSize: theme.FONTSIZE.MEDIUM,
     color: theme.COLOR.DARKBLACK,
   },
   dialogText: {
     marginTop: theme.SPACING.SMALL,
-    fontFamily: theme.FONT.MAIN.REGULAR,
+    ...textFace(theme.FONT.MAIN.REGULAR),
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.BLACK,
     textAlign: 'center',
@@ -173,7 +186,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.COLOR.MATEYELLOW,
   },
   dialogButtonText: {
-    fontFamily: theme.FONT.MAIN.BOLD,
+    ...textFace(theme.FONT.MAIN.BOLD),
     fontSize: theme.FONTSIZE.REGULAR,
     color: theme.COLOR.DARKBLACK,
   },

@@ -41,3 +41,16 @@ describe('version gate', () => {
     expect(decideLaunch(installed, latest)).toBe(decision);
   });
 });
+
+describe('version gate of the web app, which updates from its site', () => {
+  it.each<[installed: string, latest: unknown, LaunchDecision]>([
+    ['1.2.2', '1.2.3', 'newestSite'],
+    ['1.3.0', '1.2.10', 'newestSite'],
+    ['1.2.3', '1.2.3', 'normal'],
+    ['1.2.4', '1.2.3', 'review'],
+    ['1.2.3', 'v1.2.3', 'undecided'],
+    ['1.2.3', undefined, 'undecided'],
+  ])('installed %j, latest %j → %s', (installed, latest, decision) => {
+    expect(decideLaunch(installed, latest, 'site')).toBe(decision);
+  });
+});
