@@ -1,10 +1,20 @@
 // Journey: a visitor opens the deployed site, whose page attests itself with reCAPTCHA Enterprise
-// and App Check as it parses: the token is there before the first read, every read carries it,
-// and a return visit reads at once with the stored token; when the attestation fails, the reads
-// fail as they do without a token, and the launch goes on.
+// and App Check as it parses: the token is there before the first read, every read carries it, a
+// return visit reads at once with the stored token, and a token near its end is replaced by a new
+// attestation; when the attestation fails, the reads fail as they do without a token, and the
+// launch goes on.
 import type { BrowserContext, Request } from 'playwright-core';
 
-import { commons, harness, HANOI, northOf, openApp, remoteConfig, resetData } from './harness/app';
+import {
+  commons,
+  harness,
+  HANOI,
+  northOf,
+  openApp,
+  remoteConfig,
+  resetData,
+  waitUntil,
+} from './harness/app';
 
 const EXCHANGE =
   /^https:\/\/content-firebaseappcheck\.googleapis\.com\/.*:exchangeRecaptchaEnterpriseToken/;
@@ -64,6 +74,32 @@ test('the token is there before the first read, every read carries it, and a ret
   await again.getByText('Cafe Hoan Kiem').waitFor();
   expect(seen.filter((entry) => entry.event === 'token issued')).toEqual([]);
   expect(seen.map((entry) => entry.token)).toEqual(seen.map(() => issued[0].token));
+});
+
+test('a token near its end is replaced by a new attestation, which the next write carries', async () => {
+  await seedNearby();
+  let seen: Seen[] = [];
+  const { page } = await openApp({
+    site: 'production',
+    beforeOpening: async (context) => {
+      seen = watchAttestation(context);
+      // The page's clock runs as usual until the test moves it on.
+      await context.clock.install();
+    },
+  });
+  await page.getByText('Cafe Hoan Kiem').waitFor();
+  // The stand-ins' tokens live an hour; App Check refreshes well before the end.
+  await page.clock.fastForward('55:00');
+  await waitUntil(() => seen.filter((entry) => entry.event === 'token issued').length === 2);
+  const [, renewed] = seen.filter((entry) => entry.event === 'token issued');
+
+  await page.getByRole('button', { name: /Share your Wifi/ }).click();
+  await page.getByPlaceholder("Wifi's name").fill('Lotte Tower');
+  await page.getByPlaceholder("Wifi's password").fill('view-from-65');
+  await page.getByTestId('share-button').click();
+  await page.getByRole('alertdialog').getByText('Your Wifi has been shared').waitFor();
+  const reads = seen.filter((entry) => entry.event === 'read sent');
+  expect(reads.at(-1)?.token).toBe(renewed.token);
 });
 
 test.each([
