@@ -9,7 +9,3 @@ export const iconFont: FontsApi['iconFont'] = {
 };
 
 export const loadTextFaces: FontsApi['loadTextFaces'] = () => {};
-
-// Each family is one face, found by its name; a weight besides would have Android thicken a
-// face that it has no bolder one of.
-export const textFace: FontsApi['textFace'] = (family) => ({ fontFamily: family });

@@ -2,36 +2,19 @@
 // they take nothing from the scripts and reads before it. Until then text draws in a stand-in
 // with the faces' line metrics (index.html), and swaps to each face as it arrives
 // (font-display: swap). The logotype needs no face here: the web draws it as a picture
-// (Logo.web.tsx).
-//
-// The faces hold Latin and Vietnamese letters only; the browser draws the rest (Japanese, say) in
-// a system font of the weight that the text asks for. So text in a family carries the family's
-// weight too, and the family's faces (stand-in and file) are declared at that weight, so that
-// the browser neither takes a regular fallback for bold text nor thickens a face that is bold.
+// (Logo.web.tsx). Each face is declared at its family's weight (textFace.web.ts).
 import { Asset } from 'expo-asset';
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import type { FontsApi } from './fontsTypes';
+import { textFaceWeights } from './textFace.web';
 
-type TextFace = { file: number; weight: '400' | '500' | '700' };
-
-/** The theme's text families, their files and weights, in the order they load: the face most of Home's text is in first. */
-export const textFaces: Record<string, TextFace> = {
-  'GoogleSans-Regular': {
-    file: require('../../assets/fonts/GoogleSans-Regular.woff2'),
-    weight: '400',
-  },
-  'GoogleSans-Bold': { file: require('../../assets/fonts/GoogleSans-Bold.woff2'), weight: '700' },
-  'GoogleSans-Medium': {
-    file: require('../../assets/fonts/GoogleSans-Medium.woff2'),
-    weight: '500',
-  },
+/** The theme's text families and their files, in the order they load: the face most of Home's text is in first. */
+export const textFaces: Record<string, number> = {
+  'GoogleSans-Regular': require('../../assets/fonts/GoogleSans-Regular.woff2'),
+  'GoogleSans-Bold': require('../../assets/fonts/GoogleSans-Bold.woff2'),
+  'GoogleSans-Medium': require('../../assets/fonts/GoogleSans-Medium.woff2'),
 };
-
-export const textFace: FontsApi['textFace'] = (family) => ({
-  fontFamily: family,
-  fontWeight: textFaces[family]?.weight,
-});
 
 export const iconFont: FontsApi['iconFont'] = {
   family: 'OrvalineIcons',
@@ -54,10 +37,10 @@ let textFacesAsked = false;
 export const loadTextFaces: FontsApi['loadTextFaces'] = () => {
   if (textFacesAsked) return;
   textFacesAsked = true;
-  Object.entries(textFaces).reduce((previous, [family, { file, weight }]) => {
+  Object.entries(textFaces).reduce((previous, [family, file]) => {
     // expo-font declares a face without a weight: the FontFace API is given the family's.
     const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`, {
-      weight,
+      weight: textFaceWeights[family],
       display: 'swap',
     });
     return previous.then(() => {

@@ -6,6 +6,6 @@ export type FontsApi = {
   iconFont: { family: string; source: number };
   /** Makes the text faces ready where they are not built in; Home calls it once its list is in. */
   loadTextFaces(): void;
-  /** The text style that draws in one of the theme's text families (`theme.FONT.MAIN`). */
+  /** The text style that draws in one of the theme's text families (`theme.FONT.MAIN`); in textFace.ts, apart from the fonts' loading. */
   textFace(family: string): Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
 };

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textFace } from '../platform/fonts';
+import { textFace } from '../platform/textFace';
 import { Overlay } from '../platform/overlay';
 import { translate } from '../strings/translate';
 import { BarIndicator } from './BarIndicator';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textFace } from '../platform/fonts';
+import { textFace } from '../platform/textFace';
 import { Icon, type IconName } from '../platform/icons';
 import { translate } from '../strings/translate';
 import { theme } from './theme';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textFace } from '../../platform/fonts';
+import { textFace } from '../../platform/textFace';
 import { theme } from '../../theme/theme';
 import { touchArea } from '../../theme/touchArea';
 

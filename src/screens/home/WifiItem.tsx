@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textFace } from '../../platform/fonts';
+import { textFace } from '../../platform/textFace';
 import { Icon } from '../../platform/icons';
 import { theme } from '../../theme/theme';
 import { wifiItemText, type WifiItemProps } from './wifiItemText';

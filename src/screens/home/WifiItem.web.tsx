@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { textFace } from '../../platform/fonts';
+import { textFace } from '../../platform/textFace';
 import { iconImage } from '../../platform/icons';
 import { createWebElement } from '../../platform/webElement.web';
 import { theme } from '../../theme/theme';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textFace } from '../../platform/fonts';
+import { textFace } from '../../platform/textFace';
 import { releaseLaunchScreen } from '../../platform/launchScreen';
 import { translate } from '../../strings/translate';
 import { theme } from '../../theme/theme';

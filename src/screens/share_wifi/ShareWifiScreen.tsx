@@ -8,7 +8,7 @@ import { reportLocationFailure } from '../../app/locationFailure';
 import type { HomeStackParamList } from '../../app/navigationTypes';
 import { WIFI_TEXT_MAX, type WifiRecord } from '../../data/records';
 import { showAlert } from '../../platform/alert';
-import { textFace } from '../../platform/fonts';
+import { textFace } from '../../platform/textFace';
 import { KeyboardArea } from '../../platform/keyboard';
 import { getCurrentPosition } from '../../platform/location';
 import { commonStore } from '../../state/commonStore';

@@ -7,7 +7,7 @@ import { storePageUrl } from '../../engagement/storePage';
 import { Animation } from '../../platform/animation';
 import { installedVersion, platformName } from '../../platform/appInfo';
 import { dialogProps } from '../../platform/dialogProps';
-import { textFace } from '../../platform/fonts';
+import { textFace } from '../../platform/textFace';
 import { launchScreenPlayingSince, releaseLaunchScreen } from '../../platform/launchScreen';
 import { openUrl } from '../../platform/linking';
 import { Overlay } from '../../platform/overlay';
