@@ -14,6 +14,7 @@ const uiProject = (displayName, preset) => ({
   },
   transformIgnorePatterns: [transformIgnore],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/asyncWaits.ts'],
 });
 
 const nodeProject = {
