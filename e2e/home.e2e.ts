@@ -151,7 +151,7 @@ test.each([
     const alert = page.getByRole('alertdialog', { name: table.error });
     await alert.getByText(table.allowLocationInBrowser).waitFor();
     expect(await alert.getByText(table.openSettings).count()).toBe(0);
-    await alert.getByRole('button', { name: table.ok }).click();
+    await alert.getByRole('button', { name: 'OK' }).click();
     expect(await alert.count()).toBe(0);
   },
 );

@@ -18,9 +18,7 @@ export function reportLocationFailure(error: unknown) {
         { text: translate('openSettings'), onPress: () => void openAppSettings() },
       ]);
     } else {
-      showAlert(translate('error'), translate('allowLocationInBrowser'), [
-        { text: translate('ok') },
-      ]);
+      showAlert(translate('error'), translate('allowLocationInBrowser'), [{ text: 'OK' }]);
     }
   }
 }

@@ -22,7 +22,6 @@ const en = {
   // A browser has no settings page of the app's to open: where its visitor allows the position.
   allowLocationInBrowser:
     "Please allow this site to use your location in your browser's site settings (beside the address), then reload the page",
-  ok: 'OK',
   shareOption: 'Share options',
   twShare: 'Share via Twitter',
   fbShare: 'Share via Facebook',

@@ -23,7 +23,6 @@ const ja: Strings = {
   openSettings: '設定を開く',
   allowLocationInBrowser:
     'ブラウザのサイト設定（アドレスの横）でこのサイトに位置情報の利用を許可してから、ページを再読み込みしてください。',
-  ok: 'OK',
   shareOption: '共有オプション',
   twShare: 'Twitter経由で共有',
   fbShare: 'Facebook経由で共有',

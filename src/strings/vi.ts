@@ -22,7 +22,6 @@ const vi: Strings = {
   openSettings: 'Mở cài đặt',
   allowLocationInBrowser:
     'Vui lòng cho phép trang này dùng vị trí của bạn trong cài đặt trang web của trình duyệt (cạnh địa chỉ trang), rồi tải lại trang',
-  ok: 'OK',
   shareOption: 'Tuỳ chọn chia sẻ',
   twShare: 'Chia sẻ qua Twitter',
   fbShare: 'Chia sẻ qua Facebook',
