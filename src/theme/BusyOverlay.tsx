@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textFace } from '../platform/textFace';
 import { Overlay } from '../platform/overlay';
+import { textFace } from '../platform/textFace';
 import { translate } from '../strings/translate';
 import { BarIndicator } from './BarIndicator';
 import { theme } from './theme';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textFace } from '../platform/textFace';
 import { Icon, type IconName } from '../platform/icons';
+import { textFace } from '../platform/textFace';
 import { translate } from '../strings/translate';
 import { theme } from './theme';
 import { touchArea } from './touchArea';

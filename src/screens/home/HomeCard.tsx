@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Animation, type AnimationProps } from '../../platform/animation';
-import { textFace } from '../../platform/textFace';
 import { Icon, type IconName } from '../../platform/icons';
+import { textFace } from '../../platform/textFace';
 import { theme } from '../../theme/theme';
 import { touchArea } from '../../theme/touchArea';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textFace } from '../../platform/textFace';
 import { Icon } from '../../platform/icons';
+import { textFace } from '../../platform/textFace';
 import { theme } from '../../theme/theme';
 import { wifiItemText, type WifiItemProps } from './wifiItemText';
 

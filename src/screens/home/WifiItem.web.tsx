@@ -5,8 +5,8 @@
 import { memo } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { textFace } from '../../platform/textFace';
 import { iconImage } from '../../platform/icons';
+import { textFace } from '../../platform/textFace';
 import { createWebElement } from '../../platform/webElement.web';
 import { theme } from '../../theme/theme';
 import { wifiItemText, type WifiItemProps } from './wifiItemText';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textFace } from '../../platform/textFace';
 import { releaseLaunchScreen } from '../../platform/launchScreen';
+import { textFace } from '../../platform/textFace';
 import { translate } from '../../strings/translate';
 import { theme } from '../../theme/theme';
 
