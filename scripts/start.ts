@@ -13,7 +13,13 @@ import { createServer } from 'node:net';
 import { release } from 'node:os';
 import path from 'node:path';
 
-import { answers, DEFAULT_PROJECT_ID, emulatorAddress, startEmulator } from './lib/emulator';
+import {
+  answers,
+  DEFAULT_PROJECT_ID,
+  emulatorAddress,
+  startEmulator,
+  stopGroupAndWait,
+} from './lib/emulator';
 import { isEmpty, seed, type SeedFile } from './lib/seed';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -91,22 +97,6 @@ function browserSetting(env: NodeJS.ProcessEnv): { BROWSER?: string } {
   return { BROWSER: path.join(__dirname, 'lib', 'openBrowser.sh') };
 }
 
-/** Resolves once no process of the group `pid` leads is left; kills what remains after a while. */
-async function groupGone(pid: number) {
-  const alive = () => {
-    try {
-      process.kill(-pid, 0);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  for (let waited = 0; alive(); waited += 100) {
-    if (waited === 15000) process.kill(-pid, 'SIGKILL');
-    await sleep(100);
-  }
-}
-
 async function metroServes(port: number): Promise<boolean> {
   try {
     const response = await fetch(`http://127.0.0.1:${port}/status`);
@@ -173,8 +163,7 @@ async function main() {
       } catch (error) {
         console.error('Could not save the emulator data:', error);
       }
-      emulator.stop();
-      await groupGone(emulator.pid);
+      await stopGroupAndWait(emulator.pid, 15000);
     })();
     await Promise.all([expoStopped, emulatorStopped]);
     process.exit(code);

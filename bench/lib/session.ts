@@ -9,7 +9,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../../e2e/harness/chromium';
 import { readHosting, startStaticServer } from '../../e2e/harness/staticServer';
-import { startEmulator, stopGroup } from '../../scripts/lib/emulator';
+import { startEmulator, stopGroupAndWait } from '../../scripts/lib/emulator';
 import { buildWeb, checkOutBaseline, type RunCommand, type WebFirestore } from './builds';
 import {
   FIRESTORE_HOST,
@@ -111,15 +111,6 @@ export const runCommand: RunCommand = async (command, args, { cwd, env }) => {
 
 export type Emulator = { host: string; port: number; pid: number; stop: () => void };
 
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** A fresh emulator; its JVM can hang on SIGTERM once out of memory, so it gets SIGKILL after. */
 export async function freshEmulator(): Promise<{ emulator: Emulator; stop: () => Promise<void> }> {
   const emulator: Emulator = await startEmulator({
@@ -127,13 +118,7 @@ export async function freshEmulator(): Promise<{ emulator: Emulator; stop: () =>
   });
   let stopped: Promise<void> | undefined;
   const stop = () => {
-    stopped ??= (async () => {
-      emulator.stop();
-      for (let i = 0; i < 50 && alive(emulator.pid); i++) {
-        await new Promise((resolvePromise) => setTimeout(resolvePromise, 100));
-      }
-      stopGroup(emulator.pid, 'SIGKILL');
-    })();
+    stopped ??= stopGroupAndWait(emulator.pid, 5000);
     return stopped;
   };
   onStop(stop);

@@ -174,6 +174,26 @@ function stopGroup(pid, signal = 'SIGTERM') {
   }
 }
 
+/**
+ * Stops the process group `pid` leads and resolves once none of it is left; what still runs after
+ * `killAfterMs` (a JVM out of memory can hang on SIGTERM) gets SIGKILL.
+ */
+async function stopGroupAndWait(pid, killAfterMs) {
+  stopGroup(pid);
+  const alive = () => {
+    try {
+      process.kill(-pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  for (let waited = 0; alive(); waited += 100) {
+    if (waited === killAfterMs) stopGroup(pid, 'SIGKILL');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 async function clearDocuments(host, projectId = DEFAULT_PROJECT_ID) {
   const response = await fetch(
     `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
@@ -194,4 +214,5 @@ module.exports = {
   stopOnSignals,
   startEmulator,
   stopGroup,
+  stopGroupAndWait,
 };
