@@ -75,3 +75,20 @@ export function fromJson(json: Json, db: Firestore): unknown {
   }
   return Object.fromEntries(entries.map(([key, field]) => [key, fromJson(field, db)]));
 }
+
+/**
+ * One line of a JSON-lines file in this tagged form (an export, a listing), as the values it
+ * stands for; throws, saying why, on a line that is not a JSON object.
+ */
+export function fromJsonLine(line: string, db: Firestore): Record<string, unknown> {
+  let json: Json;
+  try {
+    json = JSON.parse(line) as Json;
+  } catch (error) {
+    throw new Error(`not JSON (${(error as SyntaxError).message})`);
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new Error('not a JSON object');
+  }
+  return fromJson(json, db) as Record<string, unknown>;
+}

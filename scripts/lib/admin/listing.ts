@@ -2,7 +2,7 @@
 // id and the update time of the version listed, in the export's tagged form.
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 
-import { fromJson, shown, toJson, type Json } from './firestoreJson';
+import { fromJsonLine, shown, toJson } from './firestoreJson';
 
 /** One line of a listing: a record's id and the update time of the version listed. */
 export type Listed = { id: string; updateTime: Timestamp };
@@ -19,13 +19,9 @@ export function readListing(text: string, db: Firestore): { listed: Listed[]; pr
   text.split('\n').forEach((line, index) => {
     if (line.trim() === '') return;
     const number = index + 1;
-    let entry: { id?: unknown; updateTime?: unknown };
+    let entry: Record<string, unknown>;
     try {
-      const json = JSON.parse(line) as Json;
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-        throw new Error('not a JSON object');
-      }
-      entry = { id: json.id, updateTime: json.updateTime && fromJson(json.updateTime, db) };
+      entry = fromJsonLine(line, db);
     } catch (error) {
       problems.push(`line ${number}: ${(error as Error).message}`);
       return;

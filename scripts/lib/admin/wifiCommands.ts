@@ -12,7 +12,7 @@ import {
 
 import { geoIndex } from '../../../src/data/geoCollection';
 import { WIFI_TEXT_MAX } from '../../../src/data/records';
-import { fromJson, shown, toJson, type Json } from './firestoreJson';
+import { fromJsonLine, shown, toJson } from './firestoreJson';
 import { readListing, type Listed } from './listing';
 import type { Session } from './target';
 
@@ -235,19 +235,6 @@ function asWritten(data: DocumentData): DocumentData {
   return data.coordinates instanceof GeoPoint ? { ...data, g: indexOf(data.coordinates) } : data;
 }
 
-function parseLine(line: string, db: Firestore): DocumentData {
-  let json: Json;
-  try {
-    json = JSON.parse(line) as Json;
-  } catch (error) {
-    throw new Error(`not JSON (${(error as SyntaxError).message})`);
-  }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new Error('not a JSON object');
-  }
-  return fromJson(json, db) as DocumentData;
-}
-
 /** Every record of a JSON-lines file, or every problem of its lines. Blank lines are skipped. */
 function readRecords(text: string, db: Firestore): { records: DocumentData[]; problems: string[] } {
   const records: DocumentData[] = [];
@@ -258,7 +245,7 @@ function readRecords(text: string, db: Firestore): { records: DocumentData[]; pr
     const number = index + 1;
     let data: DocumentData;
     try {
-      data = parseLine(line, db);
+      data = fromJsonLine(line, db) as DocumentData;
     } catch (error) {
       // Malformed JSON, a malformed tag, or a geo point out of range.
       problems.push(`line ${number}: ${(error as Error).message}`);
