@@ -6,6 +6,7 @@ import appConfig from '../../app.json';
 import { clearDocuments } from '../../scripts/lib/emulator';
 import { seed, type SeedFile, type SeedValue } from '../../scripts/lib/seed';
 import { tooManyDisjunctions } from '../../scripts/testing/orRefusal';
+import { FRONTED_HOSTS } from './firestoreFront';
 
 export { waitUntil } from '../../scripts/testing/waitUntil';
 
@@ -77,10 +78,6 @@ export type AppSession = {
   close(): Promise<void>;
 };
 
-/** The Google hosts that the production build reaches, answered by the harness's front. */
-const GOOGLE_FRONTED =
-  /^(firestore\.googleapis\.com|www\.google\.com|www\.gstatic\.com|content-firebaseappcheck\.googleapis\.com)$/;
-
 export async function openApp({
   site = 'development',
   locale = 'en-US',
@@ -110,7 +107,8 @@ export async function openApp({
     ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
   });
   // Nothing leaves the machine: outside addresses (store pages, share intents) get a stub page.
-  const fronted = (url: URL) => site === 'production' && GOOGLE_FRONTED.test(url.hostname);
+  // The Google hosts that the production build reaches, which the harness's front answers for.
+  const fronted = (url: URL) => site === 'production' && FRONTED_HOSTS.includes(url.hostname);
   await context.route(
     (url) => url.hostname !== '127.0.0.1' && !fronted(url),
     (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),

@@ -39,6 +39,9 @@ const CERTIFICATE_NAMES = [
   [RECAPTCHA_STATIC_HOST],
 ];
 
+/** The names the front answers for. */
+export const FRONTED_HOSTS = CERTIFICATE_NAMES.flat();
+
 // Hop-by-hop headers, which HTTP/2 forbids.
 const HOP_BY_HOP = new Set([
   'connection',
@@ -203,9 +206,9 @@ export async function startFirestoreFront(
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const frontPort = (server.address() as AddressInfo).port;
-  const hostResolverRules = CERTIFICATE_NAMES.flat()
-    .map((name) => `MAP ${name}:443 127.0.0.1:${frontPort}`)
-    .join(', ');
+  const hostResolverRules = FRONTED_HOSTS.map(
+    (name) => `MAP ${name}:443 127.0.0.1:${frontPort}`,
+  ).join(', ');
   return {
     port: frontPort,
     chromiumArgs: [`--host-resolver-rules=${hostResolverRules}`, '--ignore-certificate-errors'],
