@@ -19,6 +19,8 @@ import {
 const EXCHANGE =
   /^https:\/\/content-firebaseappcheck\.googleapis\.com\/.*:exchangeRecaptchaEnterpriseToken/;
 const FIRESTORE = /^https:\/\/firestore\.googleapis\.com\//;
+const RECAPTCHA_TOKEN = /\/recaptcha\/enterprise\/reload/;
+const HOME_FILE = /\/HomeStack-[0-9a-f]+\.js$/;
 
 type Seen = { event: 'token issued' | 'read sent'; token?: string };
 
@@ -32,8 +34,12 @@ function watchAttestation(context: BrowserContext): Seen[] {
   });
   context.on('response', async (response) => {
     if (!EXCHANGE.test(response.url()) || response.request().method() !== 'POST') return;
+    if (response.status() !== 200) return;
+    // In its place at once: the page may send its reads before the body has been read here.
+    const issued: Seen = { event: 'token issued' };
+    seen.push(issued);
     const body = (await response.json().catch(() => ({}))) as { token?: string };
-    if (body.token) seen.push({ event: 'token issued', token: body.token });
+    issued.token = body.token;
   });
   return seen;
 }
@@ -47,16 +53,32 @@ const seedNearby = () =>
     harness.productionProjectId,
   );
 
+/** reCAPTCHA's token asked for, Home's file asked for and the Firestore reads, in order. */
+function watchDownloads(context: BrowserContext): string[] {
+  const order: string[] = [];
+  context.on('request', (request: Request) => {
+    const url = request.url();
+    if (RECAPTCHA_TOKEN.test(url)) order.push("reCAPTCHA's token");
+    else if (HOME_FILE.test(url)) order.push("Home's file");
+    else if (FIRESTORE.test(url) && request.method() !== 'OPTIONS') order.push('read');
+  });
+  return order;
+}
+
 test('the token is there before the first read, every read carries it, and a return visit reads at once', async () => {
   await seedNearby();
   let seen: Seen[] = [];
+  let downloads: string[] = [];
   const { page, context, errors } = await openApp({
     site: 'production',
     beforeOpening: async (opened) => {
       seen = watchAttestation(opened);
+      downloads = watchDownloads(opened);
     },
   });
   await page.getByText('Cafe Hoan Kiem').waitFor();
+  // Home's file waits for reCAPTCHA's downloads, and travels while the launch reads.
+  expect(downloads.slice(0, 3)).toEqual(["reCAPTCHA's token", "Home's file", 'read']);
 
   const issued = seen.filter((entry) => entry.event === 'token issued');
   const reads = seen.filter((entry) => entry.event === 'read sent');
@@ -103,7 +125,7 @@ test('a token near its end is replaced by a new attestation, which the next writ
 });
 
 test.each([
-  ['reCAPTCHA gives no token', /\/recaptcha\/enterprise\/reload/],
+  ['reCAPTCHA gives no token', RECAPTCHA_TOKEN],
   ['App Check refuses the reCAPTCHA token', EXCHANGE],
 ])('when %s, the reads fail as without a token and the launch goes on', async (_case, refused) => {
   await seedNearby();

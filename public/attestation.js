@@ -110,6 +110,10 @@
     return { token: body.token, expireTimeMillis: Date.now() + Number(ttl[1]) * 1000 };
   }
 
+  // Settles once reCAPTCHA has answered the attestation under way (or failed), at once where none
+  // is: only the exchange's small round trip is left then, and the app's own downloads can take
+  // the link without holding up the token.
+  let recaptchaAnswered = Promise.resolve();
   let pending = null;
   let fresh = null;
   let failedUntil = 0;
@@ -127,24 +131,27 @@
         RECAPTCHA_LONGEST_WAIT_MS,
       ),
     );
-    pending = Promise.race([loadRecaptcha().then(recaptchaToken), timedOut])
-      .then(exchange)
-      .then(
-        (token) => {
-          pending = null;
-          fresh = { token, at: Date.now() };
-          retryMs = RETRY_FIRST_MS;
-          rememberExpiry(token.expireTimeMillis);
-          return token;
-        },
-        (error) => {
-          pending = null;
-          lastFailure = error;
-          failedUntil = Date.now() + retryMs;
-          retryMs = Math.min(2 * retryMs, RETRY_LONGEST_MS);
-          throw error;
-        },
-      );
+    const answer = Promise.race([loadRecaptcha().then(recaptchaToken), timedOut]);
+    recaptchaAnswered = answer.then(
+      () => undefined,
+      () => undefined,
+    );
+    pending = answer.then(exchange).then(
+      (token) => {
+        pending = null;
+        fresh = { token, at: Date.now() };
+        retryMs = RETRY_FIRST_MS;
+        rememberExpiry(token.expireTimeMillis);
+        return token;
+      },
+      (error) => {
+        pending = null;
+        lastFailure = error;
+        failedUntil = Date.now() + retryMs;
+        retryMs = Math.min(2 * retryMs, RETRY_LONGEST_MS);
+        throw error;
+      },
+    );
     return pending;
   }
 
@@ -156,5 +163,5 @@
     attest().catch(() => undefined);
   }
 
-  window.appCheckAttestation = { getToken: attest };
+  window.appCheckAttestation = { getToken: attest, whenRecaptchaAnswered: () => recaptchaAnswered };
 })();

@@ -29,14 +29,14 @@ jest.mock('../platform/foregroundStart', () => ({
 jest.mock('../data/commonData', () => ({
   startFetchCommon: jest.fn(() => log.push('read the configuration')),
 }));
-// Settled by a test, as App Check's first token would be.
-let mockAttested: () => void = () => undefined;
-jest.mock('../data/appCheck', () => ({
-  startAppCheck: jest.fn(),
-  whenAttested: jest.fn(
+jest.mock('../data/appCheck', () => ({ startAppCheck: jest.fn() }));
+// Settled by a test, as the attestation's downloads would be.
+let mockAttestationDownloaded: () => void = () => undefined;
+jest.mock('../platform/appCheck', () => ({
+  attestationDownloaded: jest.fn(
     () =>
       new Promise<void>((resolve) => {
-        mockAttested = resolve;
+        mockAttestationDownloaded = resolve;
       }),
   ),
 }));
@@ -159,14 +159,14 @@ describe("the launch screen's first read", () => {
     expect(log).toEqual(steps);
   });
 
-  it("asks for Home's file only once App Check has its token, so the two never share the link", async () => {
+  it("asks for Home's file only once the attestation's downloads are in, so the two never share the link", async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     mockStartsOnlyInForeground = true;
     startApp();
     await Promise.resolve();
     expect(log).not.toContain("ask for Home's file");
 
-    mockAttested();
+    mockAttestationDownloaded();
     await new Promise((resolve) => setImmediate(resolve));
     expect(log).toEqual(['read the configuration', 'registerRoot Orvaline', "ask for Home's file"]);
   });

@@ -1,5 +1,6 @@
-import { startAppCheck, whenAttested } from '../data/appCheck';
+import { startAppCheck } from '../data/appCheck';
 import { startFetchCommon } from '../data/commonData';
+import { attestationDownloaded } from '../platform/appCheck';
 import { setDocumentDescription, setDocumentLanguage } from '../platform/documentLanguage';
 import { startsOnlyInForeground } from '../platform/foregroundStart';
 import { configureKeyboard } from '../platform/keyboard';
@@ -33,10 +34,11 @@ export function startApp() {
   startAppCheck();
   // The launch screen's first read travels while the first screen renders; only where no start
   // is unseen, as on a phone a push message may run this script with nobody looking. Home's
-  // file follows once the read can leave, so that on a slow link it never delays the attestation.
+  // file follows once the attestation's own downloads are in, so that on a slow link it never
+  // delays the token, and arrives during the reads.
   if (startsOnlyInForeground) {
     startFetchCommon();
-    whenAttested()
+    attestationDownloaded()
       .then(loadHomeStack)
       .catch(() => undefined);
   }

@@ -1,6 +1,6 @@
 // App Check lets the real project tell the genuine app from a script: with enforcement on,
 // Firestore answers only requests that carry a token from an attested install.
-import { CustomProvider, getToken, initializeAppCheck, type AppCheck } from 'firebase/app-check';
+import { CustomProvider, initializeAppCheck } from 'firebase/app-check';
 
 import { attestationProvider } from '../platform/appCheck';
 import { appVariant } from '../platform/appInfo';
@@ -23,8 +23,6 @@ export function appCheckChoice(
   return testToken ? 'testToken' : 'off';
 }
 
-let appCheck: AppCheck | undefined;
-
 /** Starts App Check for the app's Firebase app, once, before the first request. */
 export function startAppCheck(): void {
   const testToken = process.env.EXPO_PUBLIC_APP_CHECK_TEST_TOKEN;
@@ -40,21 +38,9 @@ export function startAppCheck(): void {
               expireTimeMillis: Date.now() + TEST_TOKEN_LIFETIME_MS,
             }),
           });
-    appCheck = initializeAppCheck(firebaseApp, { provider, isTokenAutoRefreshEnabled: true });
+    initializeAppCheck(firebaseApp, { provider, isTokenAutoRefreshEnabled: true });
   } catch (error) {
     // Without the native module the app still starts; an enforcing project then refuses it.
     console.log('App Check is unavailable:', error);
   }
-}
-
-/**
- * Resolves once App Check has a token for the app's requests, or at once where the build sends
- * none; a failed attestation resolves it too.
- */
-export function whenAttested(): Promise<void> {
-  if (!appCheck) return Promise.resolve();
-  return getToken(appCheck).then(
-    () => undefined,
-    () => undefined,
-  );
 }

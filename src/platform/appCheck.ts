@@ -41,3 +41,6 @@ export const attestationProvider: AppCheckApi['attestationProvider'] = () => {
     },
   });
 };
+
+// Nothing of the attestation travels with the app's own files.
+export const attestationDownloaded: AppCheckApi['attestationDownloaded'] = () => Promise.resolve();

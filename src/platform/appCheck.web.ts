@@ -7,6 +7,7 @@ import type { AppCheckApi } from './appCheckTypes';
 
 type PageAttestation = {
   getToken(): Promise<{ token: string; expireTimeMillis: number }>;
+  whenRecaptchaAnswered(): Promise<void>;
 };
 
 declare global {
@@ -24,3 +25,6 @@ export const attestationProvider: AppCheckApi['attestationProvider'] = () =>
       return attestation.getToken();
     },
   });
+
+export const attestationDownloaded: AppCheckApi['attestationDownloaded'] = () =>
+  window.appCheckAttestation?.whenRecaptchaAnswered() ?? Promise.resolve();
