@@ -4,7 +4,8 @@
 // the page of a build that attests starts it as it parses, with a script of the site's own
 // (public/attestation.js), independent of the app's script, whose download and start it then
 // overlaps. The page asks for the loader at once and opens the connections to gstatic and App
-// Check.
+// Check. Both scripts are deferred, so the attestation's always runs first, before the app asks
+// it for a token; it is asked for first and is small, so it never waits for the app's.
 const RECAPTCHA_LOADER = 'https://www.google.com/recaptcha/enterprise.js?render=explicit';
 const RECAPTCHA_RELEASES = 'https://www.gstatic.com';
 const APP_CHECK_ORIGIN = 'https://content-firebaseappcheck.googleapis.com';
@@ -30,8 +31,8 @@ const attribute = (value) =>
 /** The exported page, with the start of the attestation in it where the build attests. */
 function withAppCheckStart(html, env) {
   if (!attestsWithRecaptcha(env)) return html;
-  if (!/<script src="\/_expo\//.test(html))
-    throw new Error("The exported page has no script of the app's");
+  if (!/<script src="\/_expo\/[^"]+" defer>/.test(html))
+    throw new Error("The exported page has no deferred script of the app's");
   if (!html.includes('</head>')) throw new Error('The exported page has no </head>');
   const settings = {
     'site-key': env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY,
@@ -48,7 +49,7 @@ function withAppCheckStart(html, env) {
     `<link rel="preload" as="script" href="${RECAPTCHA_LOADER}" fetchpriority="low" />` +
     `<link rel="preconnect" href="${RECAPTCHA_RELEASES}" />` +
     `<link rel="preconnect" href="${APP_CHECK_ORIGIN}" crossorigin />` +
-    `<script src="/${ATTESTATION_SCRIPT}" async${data}></script>`;
+    `<script src="/${ATTESTATION_SCRIPT}" defer${data}></script>`;
   return html.replace('</head>', `${head}</head>`);
 }
 

@@ -22,12 +22,13 @@ const scriptsOf = (page: string) =>
 describe('the start of App Check in the page', () => {
   it('in a production build, starts the attestation as the page parses, beside the app', () => {
     const page = withAppCheckStart(EXPORTED, PRODUCTION);
-    // In the head, so that it is asked for before the app's script.
+    // In the head, so that it is asked for before the app's script; both deferred, so that it
+    // runs first.
     expect(scriptsOf(page)).toEqual([
       {
         src: `/${ATTESTATION_SCRIPT}`,
         attributes:
-          'async data-site-key="site-key" data-project-id="orvaline-prod" data-app-id="1:123:web:abc" ' +
+          'defer data-site-key="site-key" data-project-id="orvaline-prod" data-app-id="1:123:web:abc" ' +
           'data-api-key="api-key"',
       },
       { src: APP_SCRIPT, attributes: 'defer' },
@@ -61,9 +62,13 @@ describe('the start of App Check in the page', () => {
     },
   );
 
-  it('refuses a page without the app’s script', () => {
-    expect(() => withAppCheckStart('<html><head></head><body></body></html>', PRODUCTION)).toThrow(
-      "The exported page has no script of the app's",
+  it.each([
+    ['no script of the app’s', '<html><head></head><body></body></html>'],
+    // It could then run before the attestation's and find none.
+    ['the app’s script run as soon as it arrives', EXPORTED.replace(' defer>', ' async>')],
+  ])('refuses a page with %s', (_case, exported) => {
+    expect(() => withAppCheckStart(exported, PRODUCTION)).toThrow(
+      "The exported page has no deferred script of the app's",
     );
   });
 });

@@ -1,6 +1,6 @@
 // The web build attests with reCAPTCHA Enterprise through the page's own script
-// (public/attestation.js), which starts as the page parses, long before this bundle has run; the
-// web SDK's App Check takes its tokens from there.
+// (public/attestation.js), which runs once the page is parsed, before this bundle (both are
+// deferred, that one first); the web SDK's App Check takes its tokens from there.
 import { CustomProvider } from 'firebase/app-check';
 
 import type { AppCheckApi } from './appCheckTypes';
