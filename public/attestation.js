@@ -1,9 +1,10 @@
 // App Check's attestation for the production page, started once the page is parsed rather than
-// once the app's own script has arrived and run (both are deferred, this one first): it loads reCAPTCHA Enterprise, renders the invisible
-// widget as soon as reCAPTCHA is ready, asks it for a token and exchanges that at App Check at
-// once. The app's App Check provider takes its tokens from here (window.appCheckAttestation),
-// so the first Firestore read leaves the moment the token is there. The page passes the
-// project's public settings on this script's element (scripts/lib/appCheckStart.js).
+// once the app's own script has arrived and run (both are deferred, this one first): it loads
+// reCAPTCHA Enterprise, renders the invisible widget as soon as reCAPTCHA is ready, asks it for
+// a token and exchanges that at App Check at once. The app's App Check provider takes its tokens
+// from here (window.appCheckAttestation), so the first Firestore read leaves the moment the
+// token is there. The page passes the project's public settings on this script's element
+// (scripts/lib/appCheckStart.js).
 (() => {
   'use strict';
 
