@@ -188,8 +188,12 @@ async function stopGroupAndWait(pid, killAfterMs) {
       return false;
     }
   };
+  let killed = false;
   for (let waited = 0; alive(); waited += 100) {
-    if (waited === killAfterMs) stopGroup(pid, 'SIGKILL');
+    if (!killed && waited >= killAfterMs) {
+      stopGroup(pid, 'SIGKILL');
+      killed = true;
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
