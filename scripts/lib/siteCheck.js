@@ -48,10 +48,11 @@ function siteProblems(dist, project) {
   const files = filesUnder(dist);
   const scripts = files.filter((file) => file.endsWith('.js'));
   const problems = [];
+  /** What the scripts carry of `pattern`'s first group. */
+  const embedded = (pattern) =>
+    new Set(scripts.flatMap((file) => [...read(file).matchAll(pattern)].map((match) => match[1])));
 
-  const variants = new Set(
-    scripts.flatMap((file) => [...read(file).matchAll(EMBEDDED_VARIANT)].map((match) => match[1])),
-  );
+  const variants = embedded(EMBEDDED_VARIANT);
   if (variants.size === 0) {
     problems.push(
       `no script carries the app config, so nothing shows a production build: ${rebuild}`,
@@ -59,9 +60,7 @@ function siteProblems(dist, project) {
   } else if (variants.size > 1 || !variants.has('production')) {
     problems.push(`the scripts are of a ${[...variants].join(' and ')} build: ${rebuild}`);
   }
-  const projects = new Set(
-    scripts.flatMap((file) => [...read(file).matchAll(EMBEDDED_PROJECT)].map((match) => match[1])),
-  );
+  const projects = embedded(EMBEDDED_PROJECT);
   const built = [...projects].map((id) => `"${id}"`).join(' and ');
   if (!project) {
     problems.push('no project to deploy to is named (firebase-tools gives it as GCLOUD_PROJECT)');
