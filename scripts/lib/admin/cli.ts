@@ -21,6 +21,9 @@ type Flags = { force: boolean; from?: string; out?: string } & Partial<
   Record<keyof AuditSettings, string>
 >;
 
+/** A command's name as the usage shows it: `wifi remove --from` is a form of `wifi remove`. */
+const shownName = (name: string) => name.replace(' --from', '');
+
 type Command = {
   params: string[];
   /** Its flags, as the usage shows them. */
@@ -89,9 +92,9 @@ const COMMANDS: Record<string, Command> = {
     params: [],
     flags: '[--out FILE] [--precision P] [--minutes M] [--cell-limit N] [--same-limit K]',
     about: [
-      'lists where records gather in numbers no real use makes: more than N (default 50)',
-      'records in one cell of P geohash characters (default 5, about 5 km) created within M',
-      'minutes (default 10), and more than K (default 50) sharing one name and password;',
+      `lists where records gather in numbers no real use makes: more than N (default ${AUDIT_DEFAULTS.cellLimit})`,
+      `records in one cell of P geohash characters (default ${AUDIT_DEFAULTS.precision}, about 5 km) created within M`,
+      `minutes (default ${AUDIT_DEFAULTS.minutes}), and more than K (default ${AUDIT_DEFAULTS.sameLimit}) sharing one name and password;`,
       '--out FILE writes their ids and update times for `wifi remove --from FILE`',
     ],
     run: (session, _args, flags) =>
@@ -131,7 +134,7 @@ export const USAGE = [
   'Usage: npm run admin -- [--project ID] COMMAND',
   '',
   ...Object.entries(COMMANDS).flatMap(([name, { params, flags, about }]) => [
-    `  ${[name.replace(' --from', ''), ...params, ...(flags ? [flags] : [])].join(' ')}`,
+    `  ${[shownName(name), ...params, ...(flags ? [flags] : [])].join(' ')}`,
     ...about.map((line) => `      ${line}`),
   ]),
   '',
@@ -161,7 +164,7 @@ const FLAGS = {
 const takers = (flag: string) =>
   Object.entries(COMMANDS)
     .filter(([, command]) => command.flags?.includes(`--${flag}`))
-    .map(([name]) => name.replace(' --from', ''));
+    .map(([name]) => shownName(name));
 
 function parse(argv: string[]): Invocation {
   const { values, positionals } = parseArgs({
