@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { answers, DEFAULT_PROJECT_ID, freePort } from './lib/emulator';
+import { metroServes } from './lib/metro';
 import { seed } from './lib/seed';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -35,15 +36,6 @@ async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`Not ${what} within ${timeoutMs} ms`);
     await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
-async function metroRunning(port: number) {
-  try {
-    const response = await fetch(`http://127.0.0.1:${port}/status`);
-    return (await response.text()) === 'packager-status:running';
-  } catch {
-    return false;
   }
 }
 
@@ -107,7 +99,7 @@ async function npmStart(
   await waitFor(async () => {
     if (gone) throw new Error(`npm start ended early:\n${output}`);
     // Said once Metro serves.
-    return output.includes(`Web app on http://localhost:${metroPort}`) && metroRunning(metroPort);
+    return output.includes(`Web app on http://localhost:${metroPort}`) && metroServes(metroPort);
   }, 'serving');
   return run;
 }
@@ -178,7 +170,7 @@ test('what was shared survives Ctrl-C, a SIGTERM to npm, and the next starts', a
   await stopNpm(second);
   expect({
     emulator: await answers(host),
-    metro: await metroRunning(second.metroPort),
+    metro: await metroServes(second.metroPort),
   }).toEqual({ emulator: false, metro: false });
 
   // The third restores the export of a restored emulator.
@@ -217,10 +209,10 @@ test('where no browser can be opened, the start says so and where the app is, an
     );
     expect(readFileSync(asked, 'utf8').trim()).toBe(address);
     expect(run.output()).not.toMatch(/exited with non-zero code/);
-    expect(await metroRunning(run.metroPort)).toBe(true);
+    expect(await metroServes(run.metroPort)).toBe(true);
     expect(groupAlive(run)).toBe(true);
     await stopNpm(run);
-    expect(await metroRunning(run.metroPort)).toBe(false);
+    expect(await metroServes(run.metroPort)).toBe(false);
   } finally {
     rmSync(bin, { recursive: true, force: true });
   }

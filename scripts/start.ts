@@ -20,6 +20,7 @@ import {
   startEmulator,
   stopGroupAndWait,
 } from './lib/emulator';
+import { metroServes } from './lib/metro';
 import { isEmpty, seed, type SeedFile } from './lib/seed';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -95,15 +96,6 @@ function browserSetting(env: NodeJS.ProcessEnv): { BROWSER?: string } {
   const wsl = Boolean(env.WSL_DISTRO_NAME) || /microsoft|wsl/i.test(release());
   if (env.BROWSER || process.platform !== 'linux' || wsl) return {};
   return { BROWSER: path.join(__dirname, 'lib', 'openBrowser.sh') };
-}
-
-async function metroServes(port: number): Promise<boolean> {
-  try {
-    const response = await fetch(`http://127.0.0.1:${port}/status`);
-    return (await response.text()) === 'packager-status:running';
-  } catch {
-    return false;
-  }
 }
 
 async function main() {
