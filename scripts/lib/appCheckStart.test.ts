@@ -1,4 +1,12 @@
-import { ATTESTATION_SCRIPT, RECAPTCHA_LOADER, withAppCheckStart } from './appCheckStart';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  APP_CHECK_ORIGIN,
+  ATTESTATION_SCRIPT,
+  RECAPTCHA_LOADER,
+  withAppCheckStart,
+} from './appCheckStart';
 
 const APP_SCRIPT = '/_expo/static/js/web/index-0123.js';
 const EXPORTED = [
@@ -45,6 +53,13 @@ describe('the start of App Check in the page', () => {
       ['preconnect', 'https://www.gstatic.com', ''],
       ['preconnect', 'https://content-firebaseappcheck.googleapis.com', 'crossorigin'],
     ]);
+  });
+
+  it('preloads the loader and opens the origin that the attestation script itself asks for', () => {
+    // A preload of another address would be a download for nothing.
+    const script = readFileSync(path.join(__dirname, '../../public', ATTESTATION_SCRIPT), 'utf8');
+    expect(script).toContain(`'${RECAPTCHA_LOADER}'`);
+    expect(script).toContain(`'${APP_CHECK_ORIGIN}'`);
   });
 
   it('writes the settings as attribute values, whatever they hold', () => {
