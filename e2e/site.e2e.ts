@@ -284,13 +284,18 @@ describe('a new deploy', () => {
     expect(await runningScript(page)).toBe(next);
   });
 
+  /** Counts the page's document loads; the app's own history entries are not among them. */
+  function countDocumentLoads(page: Page) {
+    const loads = { count: 0 };
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count += 1;
+    });
+    return loads;
+  }
+
   test('of the kill switch takes the worker and its caches away, and the page reloads once into the build deployed with it', async () => {
     const { page } = await visitorWithTheWorker();
-    let navigations = 0;
-    // Document loads only: the app's own history entries are navigations within the page.
-    page.on('request', (request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) navigations += 1;
-    });
+    const loads = countDocumentLoads(page);
 
     const next = await deployNextBuild({ killSwitch: true });
     // The old worker still answers this visit; the browser finds the kill switch meanwhile...
@@ -308,17 +313,8 @@ describe('a new deploy', () => {
     );
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     // This visit and the kill switch's one reload.
-    expect(navigations).toBe(2);
+    expect(loads.count).toBe(2);
   });
-
-  /** Counts the page's document loads; the app's own history entries are not among them. */
-  function countDocumentLoads(page: Page) {
-    const loads = { count: 0 };
-    page.on('request', (request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count += 1;
-    });
-    return loads;
-  }
 
   // A phone release raises the published version before the site is deployed, or without it.
   const phoneRelease = async () =>
