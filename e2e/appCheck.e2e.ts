@@ -9,6 +9,7 @@ import {
   openApp,
   remoteConfig,
   resetData,
+  shareNetwork,
 } from './harness/app';
 
 test('reads and writes carry the App Check token', async () => {
@@ -20,9 +21,7 @@ test('reads and writes carry the App Check token', async () => {
   const { page } = await openApp();
   await page.getByText('Cafe Hoan Kiem').waitFor();
   await page.getByRole('button', { name: /Share your Wifi/ }).click();
-  await page.getByPlaceholder("Wifi's name").fill('Lotte Tower');
-  await page.getByPlaceholder("Wifi's password").fill('view-from-65');
-  await page.getByTestId('share-button').click();
+  await shareNetwork(page, 'Lotte Tower', 'view-from-65');
   await page.getByRole('alertdialog').getByText('Your Wifi has been shared').waitFor();
 
   // Preflight requests ask whether the header may be sent; they carry none themselves.

@@ -13,6 +13,7 @@ import {
   openApp,
   remoteConfig,
   resetData,
+  shareNetwork,
   waitUntil,
 } from './harness/app';
 
@@ -116,9 +117,7 @@ test('a token near its end is replaced by a new attestation, which the next writ
   const [, renewed] = seen.filter((entry) => entry.event === 'token issued');
 
   await page.getByRole('button', { name: /Share your Wifi/ }).click();
-  await page.getByPlaceholder("Wifi's name").fill('Lotte Tower');
-  await page.getByPlaceholder("Wifi's password").fill('view-from-65');
-  await page.getByTestId('share-button').click();
+  await shareNetwork(page, 'Lotte Tower', 'view-from-65');
   await page.getByRole('alertdialog').getByText('Your Wifi has been shared').waitFor();
   const reads = seen.filter((entry) => entry.event === 'read sent');
   expect(reads.at(-1)?.token).toBe(renewed.token);

@@ -8,7 +8,7 @@ import {
   remoteConfig,
   resetData,
   setDatabase,
-  type AppSession,
+  shareNetwork,
 } from './harness/app';
 
 async function openShareScreen(locale?: string) {
@@ -19,12 +19,6 @@ async function openShareScreen(locale?: string) {
   return page;
 }
 
-async function share(page: AppSession['page'], name: string, password: string) {
-  await page.getByPlaceholder("Wifi's name").fill(name);
-  await page.getByPlaceholder("Wifi's password").fill(password);
-  await page.getByTestId('share-button').click();
-}
-
 test('a shared network is stored once, at the browser position, before the confirmation', async () => {
   await resetData({
     documents: commons(remoteConfig()),
@@ -32,7 +26,7 @@ test('a shared network is stored once, at the browser position, before the confi
   });
   const page = await openShareScreen();
   await page.getByText('Already here').count();
-  await share(page, '  Blank Edges  ', 'p@ss "quoted" \\ 🚀 שלום');
+  await shareNetwork(page, '  Blank Edges  ', 'p@ss "quoted" \\ 🚀 שלום');
   const alert = page.getByRole('alertdialog');
   await alert.getByText('Your Wifi has been shared').waitFor();
   expect(await alert.getByText('Nice').isVisible()).toBe(true);
@@ -68,7 +62,7 @@ test('a shared network is stored once, at the browser position, before the confi
 test('an empty field is refused before anything is asked or written', async () => {
   await resetData({ documents: commons(remoteConfig()) });
   const page = await openShareScreen();
-  await share(page, 'Only a name', '');
+  await shareNetwork(page, 'Only a name', '');
   const alert = page.getByRole('alertdialog');
   await alert.getByText('Please input your WiFi name and password to share').waitFor();
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -80,7 +74,7 @@ test('when the database is unreachable the share fails visibly and the fields ke
   await resetData({ documents: commons(remoteConfig()) });
   const page = await openShareScreen();
   await setDatabase('refuse');
-  await share(page, 'Office', 'x'.repeat(12));
+  await shareNetwork(page, 'Office', 'x'.repeat(12));
   const alert = page.getByRole('alertdialog');
   await alert
     .getByText('Your Wifi could not be shared, please try again')
@@ -96,7 +90,7 @@ test('a password longer than the database takes is refused, and the alert says s
   await resetData({ documents: commons(remoteConfig()) });
   const page = await openShareScreen();
   const password = 'x'.repeat(300);
-  await share(page, 'Office', password);
+  await shareNetwork(page, 'Office', password);
   const alert = page.getByRole('alertdialog');
   await alert.getByText("Your Wifi's password is too long to share").waitFor();
   expect(await alert.getByText('Maximum characters: 256').count()).toBe(1);
@@ -110,7 +104,7 @@ test('a retry after the database comes back stores exactly one record', async ()
   await resetData({ documents: commons(remoteConfig()) });
   const page = await openShareScreen();
   await setDatabase('refuse');
-  await share(page, 'Retry Cafe', 'again');
+  await shareNetwork(page, 'Retry Cafe', 'again');
   const alert = page.getByRole('alertdialog');
   await alert
     .getByText('Your Wifi could not be shared, please try again')

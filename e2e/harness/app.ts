@@ -229,6 +229,13 @@ export async function listDocuments(collection: string): Promise<StoredDocument[
   }));
 }
 
+/** On the share screen: types the network's name and password, and taps share. */
+export async function shareNetwork(page: AppSession['page'], name: string, password: string) {
+  await page.getByPlaceholder("Wifi's name").fill(name);
+  await page.getByPlaceholder("Wifi's password").fill(password);
+  await page.getByTestId('share-button').click();
+}
+
 /** A point `km` kilometres due north of `from` (on the 6371 km sphere). */
 export function northOf(from: { latitude: number; longitude: number }, km: number) {
   return { latitude: from.latitude + (km / 6371) * (180 / Math.PI), longitude: from.longitude };
