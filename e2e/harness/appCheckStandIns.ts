@@ -141,7 +141,8 @@ export type StandInAnswer = {
 
 type Request = { host: string; method: string; path: string; origin?: string };
 
-const cors = (origin: string | undefined): Record<string, string> =>
+/** The headers that let the page at `origin` read an answer. */
+export const cors = (origin: string | undefined): Record<string, string> =>
   origin ? { 'access-control-allow-origin': origin, vary: 'origin' } : {};
 
 let files: { loader: string; release: string; anchor: string } | undefined;

@@ -23,6 +23,7 @@ import { createGzip, gzipSync } from 'node:zlib';
 
 import {
   APP_CHECK_HOST,
+  cors,
   isIssuedAppCheckToken,
   RECAPTCHA_HOST,
   RECAPTCHA_STATIC_HOST,
@@ -102,7 +103,7 @@ function refuseUnattested(incoming: Http2ServerRequest, outgoing: Http2ServerRes
   const origin = incoming.headers.origin;
   outgoing.writeHead(401, {
     'content-type': 'application/json; charset=UTF-8',
-    ...(origin ? { 'access-control-allow-origin': origin, vary: 'origin' } : {}),
+    ...cors(origin),
   });
   outgoing.end(
     JSON.stringify({
