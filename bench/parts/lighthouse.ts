@@ -202,10 +202,10 @@ function medianRun(tree: TreeFigures): LighthouseRun {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
-function reportOf(trees: TreeFigures[], label: string, route: WebBuildRoute): string[] {
+function reportOf(trees: TreeFigures[], { label, performanceGoal }: Route): string[] {
   const [baseline, current] = trees;
   const goals: Record<string, string> = {
-    performance: route === 'production' ? '≥ 85' : '≥ 90',
+    performance: performanceGoal,
     accessibility: '100',
     'best-practices': '100',
     seo: '100',
@@ -256,24 +256,36 @@ function reportOf(trees: TreeFigures[], label: string, route: WebBuildRoute): st
   return lines;
 }
 
-const ROUTES: { route: WebBuildRoute; label: string }[] = [
-  { route: 'emulator', label: 'a build naming the emulator (HTTP/1.1, no compression)' },
+type Route = {
+  route: WebBuildRoute;
+  label: string;
+  /** Its name in the line beside the targets. */
+  targetName: string;
+  performanceGoal: string;
+};
+
+const ROUTES: Route[] = [
+  {
+    route: 'emulator',
+    label: 'a build naming the emulator (HTTP/1.1, no compression)',
+    targetName: 'emulator',
+    performanceGoal: '≥ 90',
+  },
   {
     route: 'googleAddress',
     label: `a build with project settings, Firestore at ${FIRESTORE_HOST} (HTTP/2, gzip, the front)`,
+    targetName: FIRESTORE_HOST,
+    performanceGoal: '≥ 90',
   },
   {
     route: 'production',
     label:
       'the production build, as visitors meet it: it attests itself with reCAPTCHA Enterprise ' +
       "and App Check (the front's stand-ins, enforced) before its first read",
+    targetName: 'production build',
+    performanceGoal: '≥ 85',
   },
 ];
-const TARGET_NAMES: Record<WebBuildRoute, string> = {
-  emulator: 'emulator',
-  googleAddress: FIRESTORE_HOST,
-  production: 'production build',
-};
 
 export const lighthousePart: BenchPart = async (session) => {
   const nearby = pointSet(HANOI, 6, setSeed(0, 6, 3)).inside;
@@ -319,7 +331,8 @@ export const lighthousePart: BenchPart = async (session) => {
     "   tree's hosting headers from a local server.",
   ];
   const targets: string[] = [];
-  for (const { route, label } of ROUTES) {
+  for (const entry of ROUTES) {
+    const { route, label } = entry;
     const builds = await Promise.all([
       session.webBuild('baseline', route),
       session.webBuild('current', route),
@@ -357,11 +370,11 @@ export const lighthousePart: BenchPart = async (session) => {
     }
     const trees = builds.map((build, index) => treeFigures(build.tree.label, runs[index]));
     byRoute[route] = trees;
-    report.push(...reportOf(trees, label, route));
+    report.push(...reportOf(trees, entry));
     const current = trees[1];
     targets.push(
-      `   Lighthouse, ${TARGET_NAMES[route]}: performance ` +
-        `${current.scores.performance.median} (${route === 'production' ? '≥ 85' : '≥ 90'}), accessibility ` +
+      `   Lighthouse, ${entry.targetName}: performance ` +
+        `${current.scores.performance.median} (${entry.performanceGoal}), accessibility ` +
         `${current.scores.accessibility.median} (100), best practices ` +
         `${current.scores['best-practices'].median} (100), SEO ${current.scores.seo.median} (100); ` +
         `LCP ${current.metrics['largest-contentful-paint'].median.toFixed(0)} ms, TBT ` +
