@@ -109,6 +109,7 @@ function freePort() {
 async function answers(host, timeoutMs = 1000) {
   try {
     const response = await fetch(`http://${host}/`, { signal: AbortSignal.timeout(timeoutMs) });
+    await response.arrayBuffer();
     return response.ok;
   } catch {
     return false;
@@ -203,6 +204,8 @@ async function clearDocuments(host, projectId = DEFAULT_PROJECT_ID) {
     `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
     { method: 'DELETE' },
   );
+  // An unread answer keeps its connection busy, and the process alive with it.
+  await response.arrayBuffer();
   if (!response.ok) throw new Error(`Clearing the emulator failed: ${response.status}`);
 }
 

@@ -95,7 +95,9 @@ async function commit(host: string, projectId: string, writes: Write[]) {
       body: JSON.stringify({ writes }),
     },
   );
-  if (!response.ok) throw new Error(`Seeding failed: ${response.status} ${await response.text()}`);
+  // Read even when it succeeded: an unread answer keeps its connection busy.
+  const answer = await response.text();
+  if (!response.ok) throw new Error(`Seeding failed: ${response.status} ${answer}`);
 }
 
 /** Writes every document of the seed, in batches. Returns the ids of the `wifi` records. */

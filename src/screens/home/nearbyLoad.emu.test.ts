@@ -1,4 +1,4 @@
-import { startEmulator, TEST_HEAP_MB } from '../../../scripts/lib/emulator';
+import { startEmulator, stopGroupAndWait, TEST_HEAP_MB } from '../../../scripts/lib/emulator';
 import { limitConnections } from '../../../scripts/testing/connectionPool';
 
 jest.mock('../../platform/locale', () => ({ preferredLanguageTags: () => [] }));
@@ -27,9 +27,10 @@ beforeAll(async () => {
   unlimitConnections = limitConnections(6);
 });
 
-afterAll(() => {
+// Waited for: the emulator's process and its connections would keep this file's worker alive.
+afterAll(async () => {
   unlimitConnections();
-  emulator.stop();
+  await stopGroupAndWait(emulator.pid, 5000);
 });
 
 test('a load over ten thousand nearby records lists every one of them', async () => {
