@@ -133,6 +133,8 @@ describe('RootNavigator', () => {
     });
 
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+    // Splash would wait for ever, its indicator running: it goes before the next frame does.
+    screen.unmount();
   });
 
   it('in a build without Firebase settings, says so after the launch screen and reads nothing', async () => {
