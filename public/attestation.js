@@ -126,16 +126,17 @@
     if (pending) return pending;
     if (fresh && Date.now() - fresh.at < FRESH_TOKEN_MS) return Promise.resolve(fresh.token);
     if (Date.now() < failedUntil) return Promise.reject(lastFailure);
-    const timedOut = new Promise((resolve, reject) =>
-      setTimeout(
+    let timer;
+    const timedOut = new Promise((resolve, reject) => {
+      timer = setTimeout(
         () => reject(new Error('reCAPTCHA Enterprise gave no token in time')),
         RECAPTCHA_LONGEST_WAIT_MS,
-      ),
-    );
+      );
+    });
     const answer = Promise.race([loadRecaptcha().then(recaptchaToken), timedOut]);
     recaptchaAnswered = answer.then(
-      () => undefined,
-      () => undefined,
+      () => clearTimeout(timer),
+      () => clearTimeout(timer),
     );
     pending = answer.then(exchange).then(
       (token) => {
