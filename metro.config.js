@@ -15,6 +15,9 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion}+${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
+// Each licence notice once per module in release bundles (scripts/lib/minifier.js).
+config.transformer.minifierPath = require.resolve('./scripts/lib/minifier');
+
 module.exports = config;
 
 // In the web build a module runs when it is first used, not all of them as the first script
