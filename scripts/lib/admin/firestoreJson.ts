@@ -80,7 +80,7 @@ export function fromJson(json: Json, db: Firestore): unknown {
  * One line of a JSON-lines file in this tagged form (an export, a listing), as the values it
  * stands for; throws, saying why, on a line that is not a JSON object.
  */
-export function fromJsonLine(line: string, db: Firestore): Record<string, unknown> {
+function fromJsonLine(line: string, db: Firestore): Record<string, unknown> {
   let json: Json;
   try {
     json = JSON.parse(line) as Json;
@@ -91,4 +91,31 @@ export function fromJsonLine(line: string, db: Firestore): Record<string, unknow
     throw new Error('not a JSON object');
   }
   return fromJson(json, db) as Record<string, unknown>;
+}
+
+/**
+ * Hands each line of a JSON-lines file in this tagged form to `take`, with its number, and
+ * returns every problem: those of the lines that do not read, and those `take` finds in the
+ * others, each after its line's number. Blank lines are skipped.
+ */
+export function readJsonLines(
+  text: string,
+  db: Firestore,
+  take: (entry: Record<string, unknown>, number: number) => string[],
+): string[] {
+  const problems: string[] = [];
+  text.split('\n').forEach((line, index) => {
+    if (line.trim() === '') return;
+    const number = index + 1;
+    let entry: Record<string, unknown>;
+    try {
+      entry = fromJsonLine(line, db);
+    } catch (error) {
+      // Malformed JSON, a malformed tag, or a geo point out of range.
+      problems.push(`line ${number}: ${(error as Error).message}`);
+      return;
+    }
+    problems.push(...take(entry, number).map((problem) => `line ${number}: ${problem}`));
+  });
+  return problems;
 }

@@ -12,7 +12,7 @@ import {
 
 import { geoIndex } from '../../../src/data/geoCollection';
 import { WIFI_TEXT_MAX } from '../../../src/data/records';
-import { fromJsonLine, shown, toJson } from './firestoreJson';
+import { readJsonLines, shown, toJson } from './firestoreJson';
 import { readListing, type Listed } from './listing';
 import type { Session } from './target';
 
@@ -238,26 +238,15 @@ function asWritten(data: DocumentData): DocumentData {
 /** Every record of a JSON-lines file, or every problem of its lines. Blank lines are skipped. */
 function readRecords(text: string, db: Firestore): { records: DocumentData[]; problems: string[] } {
   const records: DocumentData[] = [];
-  const problems: string[] = [];
   const lineOfId = new Map<string, number>();
-  text.split('\n').forEach((line, index) => {
-    if (line.trim() === '') return;
-    const number = index + 1;
-    let data: DocumentData;
-    try {
-      data = fromJsonLine(line, db) as DocumentData;
-    } catch (error) {
-      // Malformed JSON, a malformed tag, or a geo point out of range.
-      problems.push(`line ${number}: ${(error as Error).message}`);
-      return;
-    }
+  const problems = readJsonLines(text, db, (data, number) => {
     const record = asWritten(data);
     const found = recordProblems(record);
-    const earlier = lineOfId.get(data.id);
-    if (earlier !== undefined) found.push(`id ${data.id} is taken by line ${earlier} already`);
-    else lineOfId.set(data.id, number);
-    problems.push(...found.map((problem) => `line ${number}: ${problem}`));
+    const earlier = lineOfId.get(record.id);
+    if (earlier !== undefined) found.push(`id ${record.id} is taken by line ${earlier} already`);
+    else lineOfId.set(record.id, number);
     if (found.length === 0) records.push(record);
+    return found;
   });
   return { records, problems };
 }
