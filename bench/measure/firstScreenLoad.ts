@@ -108,6 +108,8 @@ export type FirstPaintRun = {
   wasmRequestedMs: number | null;
   /** Requests to Firestore started by the paint, CORS preflights included. */
   firestoreRequests: number;
+  /** CORS preflights started by the paint, to any host (a preflight the browser kept sends none). */
+  preflights: number;
   /**
    * Of Firestore's requests (preflights aside), those that carried an App Check token: a JWT,
    * not the placeholder the SDK sends when it has none.
@@ -235,6 +237,7 @@ async function measureLoad(
   let wasmRequestedMs: number | null = null;
   let outsideRequests = 0;
   let firestoreRequests = 0;
+  let preflights = 0;
   const withAppCheckToken = { of: 0, carried: 0 };
   const timeline: TimedRequest[] = [];
   for (const request of requests.values()) {
@@ -255,6 +258,7 @@ async function measureLoad(
             .filter((chunk) => chunk.wall <= paintWall)
             .reduce((sum, chunk) => sum + chunk.bytes, 0);
     const kind = kindOf(request.url, firestoreHost);
+    if (request.method === 'OPTIONS') preflights++;
     byKind.set(kind, (byKind.get(kind) ?? 0) + bytes);
     if (kind === 'Firestore') {
       firestoreRequests++;
@@ -286,6 +290,7 @@ async function measureLoad(
     byKind: [...byKind].map(([kind, bytes]) => ({ kind, bytes })),
     wasmRequestedMs,
     firestoreRequests,
+    preflights,
     withAppCheckToken,
     outsideRequests,
     timeline: timeline.sort((a, b) => a.startMs - b.startMs),

@@ -85,18 +85,24 @@ type TreeFigures = LoadFigures & {
  * speed, plus a round trip for each step that must wait for the one before and carries too
  * little to overlap it: the page (where it came over the network), the attestation's three
  * steps after its script (the widget's frame, its token, App Check's exchange; where the load
- * attested), and the launch's four serial reads.
+ * attested), the launch's four serial reads, and each CORS preflight ahead of one of those
+ * requests, where `preflightsPaid`: where the front held them for the link's round trip.
  */
-function floorOf(run: FirstPaintRun): number {
+function floorOf(run: FirstPaintRun, preflightsPaid: boolean): number {
   const fromNetwork = (kind: string) =>
     (run.byKind.find((share) => share.kind === kind)?.bytes ?? 0) > 0;
-  const roundTrips = (fromNetwork('page') ? 1 : 0) + (fromNetwork('App Check') ? 3 : 0) + 4;
+  const roundTrips =
+    (fromNetwork('page') ? 1 : 0) +
+    (fromNetwork('App Check') ? 3 : 0) +
+    4 +
+    (preflightsPaid ? run.preflights : 0);
   return (
     (run.bytesByFirstNetwork / SLOW_4G.downloadThroughput) * 1000 + roundTrips * SLOW_4G.latency
   );
 }
 
-function loadFigures(runs: FirstPaintRun[]): LoadFigures {
+function loadFigures(runs: FirstPaintRun[], { preflightsPaid = false } = {}): LoadFigures {
+  const floor = (run: FirstPaintRun) => floorOf(run, preflightsPaid);
   const kinds = [...new Set(runs.flatMap((run) => run.byKind.map((share) => share.kind)))];
   return {
     runs,
@@ -111,8 +117,8 @@ function loadFigures(runs: FirstPaintRun[]): LoadFigures {
           .median,
       ]),
     ),
-    floorMs: spread(runs.map(floorOf)),
-    ratioToFloor: spread(runs.map((run) => run.firstNetworkMs / floorOf(run))),
+    floorMs: spread(runs.map(floor)),
+    ratioToFloor: spread(runs.map((run) => run.firstNetworkMs / floor(run))),
   };
 }
 
@@ -199,6 +205,10 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
   );
   const front = await session.firestoreFront();
   const frontBrowser = await launchBrowser(front.chromiumArgs);
+  // CDP's throttling leaves out the preflights ahead of Firestore's and App Check's requests;
+  // the front makes them cost the link's round trip, as they do on a phone's link.
+  front.holdPreflights(SLOW_4G.latency);
+  const throughFront = { preflightsPaid: true };
   const googleRuns = await coldAndRepeat(
     frontBrowser,
     await serve(atGoogle),
@@ -222,6 +232,7 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
     FIRESTORE_HOST,
     `production builds, the reCAPTCHA frame's requests on the page's link`,
   );
+  front.holdPreflights(0);
 
   const [baseline, current] = trees.map(({ label, root }, index): TreeFigures => {
     const treeRuns = directRuns.cold[index];
@@ -236,17 +247,17 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
       phones: phoneDownloads(root, phoneExports[index]),
       repeat: loadFigures(directRuns.repeat[index]),
       atGoogleAddress: {
-        cold: loadFigures(googleRuns.cold[index]),
-        repeat: loadFigures(googleRuns.repeat[index]),
+        cold: loadFigures(googleRuns.cold[index], throughFront),
+        repeat: loadFigures(googleRuns.repeat[index], throughFront),
       },
       production: {
         page: {
-          cold: loadFigures(productionRuns.cold[index]),
-          repeat: loadFigures(productionRuns.repeat[index]),
+          cold: loadFigures(productionRuns.cold[index], throughFront),
+          repeat: loadFigures(productionRuns.repeat[index], throughFront),
         },
         wholePage: {
-          cold: loadFigures(wholePageRuns.cold[index]),
-          repeat: loadFigures(wholePageRuns.repeat[index]),
+          cold: loadFigures(wholePageRuns.cold[index], throughFront),
+          repeat: loadFigures(wholePageRuns.repeat[index], throughFront),
         },
       },
     };
@@ -281,8 +292,10 @@ async function measureFirstScreen(session: BenchSession): Promise<FirstPaintFigu
       "browser's cache being partitioned by site) on the page's throttled link; floor = bytes " +
       `by the first network at ${SLOW_4G.downloadThroughput / 1000} kB/s plus ${SLOW_4G.latency} ` +
       "ms for each of the page (where it came over the network), the attestation's three steps " +
-      "after its script (where the load attested: the widget's frame, its token, the exchange) " +
-      "and the launch's four serial reads; Firestore requests = requests to its host by the " +
+      "after its script (where the load attested: the widget's frame, its token, the exchange), " +
+      "the launch's four serial reads and, through the front, each CORS preflight by then (CDP's " +
+      `throttling leaves preflights out, so the front answers them ${SLOW_4G.latency} ms late); ` +
+      'Firestore requests = requests to its host by the ' +
       'paint, CORS preflights included; phone download = Hermes bundle + assets of `expo export --platform android --platform ios` + the fonts the ' +
       'expo-font plugin embeds',
     baselineRef: BASELINE_REF,
@@ -430,7 +443,9 @@ function firstPaintReport(figures: FirstPaintFigures): string[] {
     '   as Chromium isolates the reCAPTCHA frame (its requests unthrottled and uncounted), and as the',
     "   whole page: the frame in the page's process, its requests on the same throttled link.",
     "   Floor: the bytes by then at the link's speed, plus a round trip for the page, the",
-    "   attestation's three steps after its script, and the launch's four serial reads.",
+    "   attestation's three steps after its script, and the launch's four serial reads; through",
+    "   the front, one more for each CORS preflight by then (CDP's throttling leaves preflights",
+    '   out: the front holds each for the round trip; the emulator answers them at once).',
     table(['measure', baseline.tree, current.tree, 'goal'], rows),
     '   This tree, median cold load, requests as asked for together (ms from navigation start):',
     `     emulator: ${loadTimeline(medianRun(current.runs))}`,

@@ -94,6 +94,12 @@ export type FirestoreFront = {
   chromiumArgs: string[];
   /** The same mapping, as one entry of --host-resolver-rules. */
   hostResolverRules: string;
+  /**
+   * Answers every CORS preflight `ms` late (0, the default, at once). CDP's throttling delays a
+   * page's requests but not the preflights that Chromium sends ahead of them, which on a real
+   * link cost a round trip each.
+   */
+  holdPreflights: (ms: number) => void;
   stop: () => Promise<void>;
 };
 
@@ -147,7 +153,8 @@ export async function startFirestoreFront(
     sessions.add(session);
     session.on('close', () => sessions.delete(session));
   });
-  server.on('request', (incoming: Http2ServerRequest, outgoing: Http2ServerResponse) => {
+  let preflightDelayMs = 0;
+  const answer = (incoming: Http2ServerRequest, outgoing: Http2ServerResponse) => {
     const host = (incoming.authority || String(incoming.headers.host ?? '')).replace(/:\d+$/, '');
     const standIn = standInAnswer({
       host,
@@ -204,6 +211,13 @@ export async function startFirestoreFront(
       outgoing.end();
     });
     incoming.pipe(upstream);
+  };
+  server.on('request', (incoming: Http2ServerRequest, outgoing: Http2ServerResponse) => {
+    if (incoming.method === 'OPTIONS' && preflightDelayMs > 0) {
+      setTimeout(() => answer(incoming, outgoing), preflightDelayMs);
+    } else {
+      answer(incoming, outgoing);
+    }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const frontPort = (server.address() as AddressInfo).port;
@@ -214,6 +228,9 @@ export async function startFirestoreFront(
     port: frontPort,
     chromiumArgs: [`--host-resolver-rules=${hostResolverRules}`, '--ignore-certificate-errors'],
     hostResolverRules,
+    holdPreflights: (ms) => {
+      preflightDelayMs = ms;
+    },
     stop: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
