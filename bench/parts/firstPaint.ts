@@ -85,8 +85,8 @@ type TreeFigures = LoadFigures & {
  * speed, plus a round trip for each step that must wait for the one before and carries too
  * little to overlap it: the page (where it came over the network), the attestation's three
  * steps after its script (the widget's frame, its token, App Check's exchange; where the load
- * attested), the launch's four serial reads, and each CORS preflight ahead of one of those
- * requests, where `preflightsPaid`: where the front held them for the link's round trip.
+ * attested), the launch's four serial reads, and, with `preflightsPaid` (the front held them
+ * for the link's round trip), each CORS preflight ahead of one of those requests.
  */
 function floorOf(run: FirstPaintRun, preflightsPaid: boolean): number {
   const fromNetwork = (kind: string) =>
