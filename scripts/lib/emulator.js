@@ -189,12 +189,9 @@ async function stopGroupAndWait(pid, killAfterMs) {
       return false;
     }
   };
-  let killed = false;
   for (let waited = 0; alive(); waited += 100) {
-    if (!killed && waited >= killAfterMs) {
-      stopGroup(pid, 'SIGKILL');
-      killed = true;
-    }
+    // Sent again at each poll until the group is gone; a SIGKILL more does no harm.
+    if (waited >= killAfterMs) stopGroup(pid, 'SIGKILL');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
